@@ -1,0 +1,80 @@
+// Helpers shared by the browser journeys.
+import { expect, type Page } from '@playwright/test';
+
+/** The store-review number and its fixed code, as the build's settings have them. */
+export const reviewPhone = process.env.VITE_REVIEW_LOGIN_PHONE || '19900000000';
+export const reviewCode = process.env.VITE_REVIEW_LOGIN_CODE || '246810';
+
+/** The address of a route, as the app's share links write it: "/#/<route>?<query>". */
+export function routeUrl(route = '', query: Record<string, string> = {}): string {
+  const search = new URLSearchParams(query).toString();
+  const path = route.replace(/^\/+/, '');
+  if (!path) return '/';
+  return `/#/${path}${search ? `?${search}` : ''}`;
+}
+
+/** The first-run privacy prompt (its accept button is unique to it). */
+export function privacyPrompt(page: Page) {
+  return page.getByRole('dialog').filter({ hasText: '用户协议和隐私政策' });
+}
+
+/**
+ * Opens the app at `path` (a route with its query, such as "pages/cart/cart" or
+ * "pages/plant-detail/plant-detail?id=1"; the entry page when empty) in the test's fresh
+ * browser context and accepts the first-run privacy prompt.
+ */
+export async function freshStart(page: Page, path = ''): Promise<void> {
+  const route = path.replace(/^[/#]+/, '');
+  await page.goto(route ? `/#/${route}` : '/');
+  const accept = page.getByRole('button', { name: '同意并继续', exact: true });
+  await expect(accept).toBeVisible();
+  await accept.click();
+  await expect(accept).toBeHidden();
+}
+
+/** The tab bar at the bottom of the shell. */
+export function tabBar(page: Page) {
+  return page.getByRole('tablist');
+}
+
+/** One tab of the tab bar by its label ("首页", "社区", "拍照", "商城", "我的"). */
+export function tab(page: Page, label: string) {
+  return tabBar(page).getByRole('tab', { name: label, exact: true });
+}
+
+/**
+ * The verification code the demo service sent to `phone` (the demo prints it to its
+ * console; with DEMO_TEST_HOOKS=1 it also answers this test-only read).
+ */
+export async function readSmsCode(page: Page, phone: string): Promise<string> {
+  const reply = await page.request.get(`/api/__test__/sms-code?phone=${encodeURIComponent(phone)}`);
+  expect(reply.ok(), `no SMS code for ${phone}`).toBe(true);
+  const body = (await reply.json()) as { code?: unknown };
+  expect(typeof body.code).toBe('string');
+  return body.code as string;
+}
+
+/**
+ * Logs in through the phone-login page, as a user would. The review number needs no SMS;
+ * any other number reads its code from the demo service. Ends once "登录成功" shows.
+ */
+export async function login(page: Page, phone = reviewPhone): Promise<void> {
+  await page.goto(routeUrl('pages/auth/phone-login'));
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  // First use: the app's own consent sheet comes up over the page.
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  if (await agree.isVisible().catch(() => false)) await agree.click();
+
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  if (phone !== reviewPhone) {
+    await page.getByText('勾选表示同意').click();
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('验证码已发送')).toBeVisible();
+    await page.getByPlaceholder('请输入验证码').fill(await readSmsCode(page, phone));
+  } else {
+    await expect(page.getByPlaceholder('请输入验证码')).toHaveValue(reviewCode);
+    await page.getByText('勾选表示同意').click();
+  }
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+}

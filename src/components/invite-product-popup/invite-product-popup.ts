@@ -1,0 +1,91 @@
+// State and handlers of the invite prompt. Every mounted popup listens to both invite
+// events: a prompt opens them all, a dismiss (from any of them) closes the others.
+import { reactive } from 'vue';
+import { platform } from '../../platform';
+import {
+  DEFAULT_INVITE_PRODUCT_NAME,
+  DEFAULT_INVITER_NAME,
+  INVITE_DISMISS_EVENT,
+  INVITE_PROMPT_EVENT,
+  markInvitePromptShown,
+  storePendingInviteCode,
+  takeQueuedInvitePrompt,
+} from '../../app/invite';
+
+export interface InvitePopupState {
+  open: boolean;
+  code: string;
+  productId: number;
+  inviterName: string;
+  productName: string;
+  productImage: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export function createInvitePopup() {
+  const state = reactive<InvitePopupState>({
+    open: false,
+    code: '',
+    productId: 0,
+    inviterName: DEFAULT_INVITER_NAME,
+    productName: DEFAULT_INVITE_PRODUCT_NAME,
+    productImage: '',
+  });
+  let unsubscribe: (() => void)[] = [];
+
+  function show(prompt: unknown): void {
+    if (typeof prompt !== 'object' || prompt === null) return;
+    const p = prompt as Record<string, unknown>;
+    const productId = Number(p.productId);
+    if (!Number.isFinite(productId) || productId === 0) return;
+    state.code = text(p.code);
+    state.productId = productId;
+    state.inviterName = text(p.inviterName).trim() || DEFAULT_INVITER_NAME;
+    state.productName = text(p.productName).trim() || DEFAULT_INVITE_PRODUCT_NAME;
+    state.productImage = text(p.productImage).trim();
+    state.open = true;
+    markInvitePromptShown(state.code);
+  }
+
+  function onDismissEvent(payload: unknown): void {
+    const received = text(payload);
+    if (received && state.code && received !== state.code) return;
+    state.open = false;
+  }
+
+  function dismiss(): void {
+    markInvitePromptShown(state.code, true);
+    state.open = false;
+  }
+
+  function viewDetail(): void {
+    dismiss();
+    if (state.productId === 0) return;
+    const code = state.code;
+    if (code) storePendingInviteCode(code);
+    let url = `/pages/product-detail/product-detail?id=${encodeURIComponent(String(state.productId))}`;
+    if (code) url += `&tk=${encodeURIComponent(code)}`;
+    platform()
+      .pages.navigateTo(url)
+      .catch(() => undefined);
+  }
+
+  function mount(): void {
+    const events = platform().events;
+    unsubscribe = [events.on(INVITE_PROMPT_EVENT, show), events.on(INVITE_DISMISS_EVENT, onDismissEvent)];
+    const queued = takeQueuedInvitePrompt();
+    if (queued) show(queued);
+  }
+
+  function unmount(): void {
+    for (const off of unsubscribe) off();
+    unsubscribe = [];
+  }
+
+  return { state, show, onDismissEvent, dismiss, viewDetail, mount, unmount };
+}
+
+export type InvitePopup = ReturnType<typeof createInvitePopup>;

@@ -1,0 +1,350 @@
+// The community tab: four channels of posts in a two-column waterfall, the tab's own
+// region with locating and the picker, a local keyword filter and likes from the tiles.
+import { computed, reactive } from 'vue';
+import { platform } from '@/platform';
+import { api } from '@/service/api';
+import type { FeedChannel, Post } from '@/service/types/community';
+import { requireLogin } from '@/app/login-gate';
+import { askLocationNotice } from '@/app/permission-notice';
+import { scheduleInviteClipboardChecks } from '@/app/invite';
+import { reportPageVisit } from '@/service/activity-reporters';
+import { syncActiveTab } from '@/app/tabbar';
+import {
+  KEY_COMMUNITY_SELECTED_REGION,
+  KEY_HOME_AUTO_REGION_CACHE,
+  KEY_HOME_MANUAL_REGION_CACHE,
+  isLoggedIn,
+  readJsonObject,
+  readStructuredList,
+  tryWrite,
+  writeStructured,
+} from '@/stores/storage-keys';
+import {
+  FEED_PAGE_SIZE,
+  authorPageUrl,
+  cleanRegionNames,
+  coverMediaHeight,
+  emptyState,
+  filterTiles,
+  mineAuthorFrom,
+  postPageUrl,
+  regionQueryName,
+  regionTabLabel,
+  regionText,
+  regionWords,
+  toFeedTile,
+  waterfallColumns,
+  type FeedPostTile,
+} from './feed';
+
+export const COMMUNITY_PAGE_PATH = '/pages/community/community';
+export const PUBLISH_PAGE_PATH = '/pages/post-publish/post-publish';
+const LOAD_FAILED = '加载失败';
+const ACTION_FAILED = '操作失败';
+
+function errorText(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+function replyFailure(reply: unknown, fallback: string): Error | null {
+  const r = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>;
+  if (r.ok === true) return null;
+  return new Error(typeof r.message === 'string' && r.message ? r.message : fallback);
+}
+
+function listOf(reply: unknown): Post[] {
+  const list = (reply as Record<string, unknown> | null)?.list;
+  return Array.isArray(list) ? (list as Post[]) : [];
+}
+
+export function createCommunityPage() {
+  const state = reactive({
+    channel: 'discover' as FeedChannel,
+    /** Names of the tab's own region (one to three), empty when none is known. */
+    region: [] as string[],
+    tiles: [] as FeedPostTile[],
+    /** Which channel (and region) the tiles came from. */
+    tilesKey: '',
+    loading: false,
+    /** The last load failed and nothing of that channel is held: the retry state shows. */
+    loadError: '',
+    locating: false,
+    locationAttempted: false,
+    pickerOpen: false,
+    pickerModel: ['', '', ''] as string[],
+    searchOpen: false,
+    keyword: '',
+  });
+
+  // Overlapping loads: only the newest one writes the list.
+  let loadSeq = 0;
+
+  const shownTiles = computed(() => filterTiles(state.tiles, state.keyword));
+  const columns = computed(() => waterfallColumns(shownTiles.value));
+  const regionLabel = computed(() => regionTabLabel(state.region, state.locating));
+  const regionBarText = computed(() => regionText(state.region));
+  const empty = computed(() => emptyState(state.channel, state.keyword));
+
+  function holdRegion(names: string[]): void {
+    state.region = names;
+    tryWrite(() => writeStructured(KEY_COMMUNITY_SELECTED_REGION, names.slice()));
+  }
+
+  function channelKey(): string {
+    return state.channel === 'region' ? `region:${regionQueryName(state.region)}` : state.channel;
+  }
+
+  function restoreFeedRegion(): boolean {
+    if (state.region.length) return true;
+    try {
+      const stored = cleanRegionNames(readStructuredList(KEY_COMMUNITY_SELECTED_REGION));
+      if (stored.length) {
+        state.region = stored;
+        return true;
+      }
+      for (const key of [KEY_HOME_MANUAL_REGION_CACHE, KEY_HOME_AUTO_REGION_CACHE]) {
+        const words = regionWords(readJsonObject(key)?.region);
+        if (words.length) {
+          holdRegion(words);
+          return true;
+        }
+      }
+    } catch {
+      /* unreadable storage counts as no region */
+    }
+    return false;
+  }
+
+  async function position(): Promise<{ latitude: number; longitude: number }> {
+    const location = platform().location;
+    try {
+      return await location.getLocation({ type: 'wgs84', isHighAccuracy: true, altitude: false });
+    } catch {
+      return location.getLocation({ type: 'gcj02', isHighAccuracy: true, altitude: false });
+    }
+  }
+
+  async function locateFeedRegion(force = false): Promise<boolean> {
+    if (state.region.length) return true;
+    if (state.locationAttempted && !force) return false;
+    state.locationAttempted = true;
+    state.locating = true;
+    try {
+      const agreed = await askLocationNotice('自动识别社区所在地区');
+      if (!agreed) return false;
+      const fix = await position();
+      const reply = await api.geoReverse(fix.latitude, fix.longitude);
+      if (!reply || reply.ok !== true) return false;
+      const words = regionWords(reply.region);
+      if (!words.length) return false;
+      // A region chosen in the picker meanwhile stays.
+      if (!state.region.length) holdRegion(words);
+      return true;
+    } catch {
+      return false;
+    } finally {
+      state.locating = false;
+    }
+  }
+
+  async function loadFeed(): Promise<void> {
+    const seq = ++loadSeq;
+    const channel = state.channel;
+    const key = channelKey();
+    state.loading = true;
+    try {
+      let tiles: FeedPostTile[];
+      if (channel === 'mine') {
+        if (!requireLogin(COMMUNITY_PAGE_PATH)) return;
+        const [mine, me] = await Promise.all([api.postsMine(1, FEED_PAGE_SIZE), api.me()]);
+        const failure = replyFailure(mine, LOAD_FAILED);
+        if (failure) throw failure;
+        const author = mineAuthorFrom(me && me.ok === true ? me.user : undefined);
+        tiles = listOf(mine).map((post) => toFeedTile(post, author));
+      } else {
+        const reply = await api.posts(
+          1,
+          FEED_PAGE_SIZE,
+          channel === 'discover' ? 'random' : 'latest',
+          channel === 'region' ? regionQueryName(state.region) : undefined,
+          channel === 'following' ? 'following' : undefined,
+        );
+        const failure = replyFailure(reply, LOAD_FAILED);
+        if (failure) throw failure;
+        tiles = listOf(reply).map((post) => toFeedTile(post));
+      }
+      if (seq !== loadSeq) return;
+      state.tiles = tiles;
+      state.tilesKey = key;
+      state.loadError = '';
+    } catch (error) {
+      if (seq !== loadSeq) return;
+      const message = errorText(error, LOAD_FAILED);
+      // Tiles of this same channel stay on screen; tiles of another channel would
+      // pass for this one, so they give way to the retry state.
+      if (state.tilesKey !== key) {
+        state.tiles = [];
+        state.tilesKey = key;
+      }
+      state.loadError = state.tiles.length ? '' : message;
+      platform().ui.toast({ title: message, icon: 'none' });
+    } finally {
+      if (seq === loadSeq) state.loading = false;
+    }
+  }
+
+  function switchChannel(channel: FeedChannel): Promise<void> | void {
+    if (state.channel === channel) return;
+    state.channel = channel;
+    return loadFeed();
+  }
+
+  function showDiscover(): Promise<void> | void {
+    return switchChannel('discover');
+  }
+
+  function showFollowing(): Promise<void> | void {
+    if (!requireLogin(COMMUNITY_PAGE_PATH)) return;
+    return switchChannel('following');
+  }
+
+  function showMine(): Promise<void> | void {
+    if (!requireLogin(COMMUNITY_PAGE_PATH)) return;
+    return switchChannel('mine');
+  }
+
+  function openPicker(): void {
+    state.pickerModel = [state.region[0] ?? '', state.region[1] ?? '', state.region[2] ?? ''];
+    state.pickerOpen = true;
+  }
+
+  async function openFeedRegionTab(): Promise<void> {
+    if (state.channel === 'region') {
+      openPicker();
+      return;
+    }
+    if (!state.region.length) await locateFeedRegion(true);
+    if (state.region.length) {
+      state.channel = 'region';
+      await loadFeed();
+    } else {
+      openPicker();
+    }
+  }
+
+  function applyFeedRegion(names: unknown): Promise<void> | void {
+    const clean = cleanRegionNames(names);
+    if (!clean.length) return;
+    state.channel = 'region';
+    holdRegion(clean);
+    return loadFeed();
+  }
+
+  async function toggleTileLike(tile: FeedPostTile): Promise<void> {
+    if (!requireLogin(COMMUNITY_PAGE_PATH)) return;
+    const before = { liked: tile.liked, likeCount: tile.likeCount };
+    const next = !before.liked;
+    tile.liked = next;
+    tile.likeCount = Math.max(0, before.likeCount + (next ? 1 : -1));
+    try {
+      const reply = await api.postAction(tile.id, 'like', next);
+      const failure = replyFailure(reply, ACTION_FAILED);
+      if (failure) throw failure;
+      const n = Number(reply.like_count);
+      tile.likeCount = Number.isFinite(n) ? n : 0;
+    } catch (error) {
+      // Put back exactly what the tile showed before the tap, unless a later tap changed it.
+      if (tile.liked === next) {
+        tile.liked = before.liked;
+        tile.likeCount = before.likeCount;
+      }
+      platform().ui.toast({ title: errorText(error, ACTION_FAILED), icon: 'none' });
+    }
+  }
+
+  function setCoverSize(tile: FeedPostTile, width: number, height: number): void {
+    if (width > 0 && height > 0) tile.mediaHeight = coverMediaHeight(width, height);
+  }
+
+  function dropCover(tile: FeedPostTile): void {
+    tile.coverImage = '';
+  }
+
+  function openPost(tile: FeedPostTile): void {
+    void platform().pages.navigateTo(postPageUrl(tile)).catch(() => undefined);
+  }
+
+  function openAuthor(tile: FeedPostTile): void {
+    const url = authorPageUrl(tile);
+    if (url) void platform().pages.navigateTo(url).catch(() => undefined);
+  }
+
+  function openPublish(): void {
+    if (!requireLogin(PUBLISH_PAGE_PATH)) return;
+    void platform().pages.navigateTo(PUBLISH_PAGE_PATH).catch(() => undefined);
+  }
+
+  function toggleSearch(): void {
+    state.searchOpen = !state.searchOpen;
+  }
+
+  function clearKeyword(): void {
+    state.keyword = '';
+  }
+
+  function closePicker(): void {
+    state.pickerOpen = false;
+  }
+
+  function onShow(): void {
+    scheduleInviteClipboardChecks();
+    syncActiveTab(1);
+    reportPageVisit(COMMUNITY_PAGE_PATH);
+    // A channel of the user's own (their posts, the people they follow) does not outlive
+    // the login: after a logout the tab goes back to discover and the old tiles go.
+    if ((state.channel === 'mine' || state.channel === 'following') && !isLoggedIn()) {
+      state.channel = 'discover';
+      state.tiles = [];
+      state.tilesKey = '';
+    }
+    const restored = restoreFeedRegion();
+    void loadFeed();
+    if (!restored) void locateFeedRegion(false);
+  }
+
+  async function onPullDownRefresh(): Promise<void> {
+    await loadFeed();
+    platform().pages.stopPullDownRefresh();
+  }
+
+  return {
+    state,
+    shownTiles,
+    columns,
+    regionLabel,
+    regionBarText,
+    empty,
+    onShow,
+    onPullDownRefresh,
+    loadFeed,
+    restoreFeedRegion,
+    locateFeedRegion,
+    openFeedRegionTab,
+    applyFeedRegion,
+    toggleTileLike,
+    showDiscover,
+    showFollowing,
+    showMine,
+    setCoverSize,
+    dropCover,
+    openPost,
+    openAuthor,
+    openPublish,
+    toggleSearch,
+    clearKeyword,
+    closePicker,
+    retry: loadFeed,
+  };
+}
+
+export type CommunityPage = ReturnType<typeof createCommunityPage>;

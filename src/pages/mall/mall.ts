@@ -1,0 +1,310 @@
+// The mall tab: banners, categories, a keyword filter and the grid of products on sale.
+// One state, drawn by the view in a desktop layout (768 px and wider) or a mobile layout.
+import { computed, reactive } from 'vue';
+import { platform } from '@/platform';
+import { api } from '@/service/api';
+import { displayImageUrl } from '@/service/image-url';
+import { productImagePlaceholderUrl } from '@/app/settings';
+import { tabPagePaths } from '@/app/login-gate';
+import { scheduleInviteClipboardChecks } from '@/app/invite';
+import {
+  reportBrowseTime,
+  reportPageVisit,
+  reportTimedTask,
+  startBrowseTimer,
+  stopBrowseTimer,
+} from '@/service/activity-reporters';
+import type { Banner, Product } from '@/service/types/mall';
+import { bannerAction, builtInBanners, enabledBanners } from './banners';
+import { builtInProducts } from './built-in-products';
+import {
+  introCategoryLabel,
+  introSellingPoint,
+  mallCategories,
+  mallCategoryInfo,
+  mallCategoryOf,
+  type MallCategory,
+} from './mall-categories';
+import {
+  keepValidProducts,
+  readShopProductsCache,
+  SHOP_PRODUCTS_CACHE_TTL_MS,
+  writeShopProductsCache,
+} from './products-cache';
+import { createMallSearchReporter } from './search-report';
+import { shuffleProductsForSession } from './session-order';
+
+export const MALL_PATH = '/pages/mall/mall';
+export const MALL_TAB_INDEX = 3;
+export const DESKTOP_MIN_WIDTH = 768;
+export const SEARCH_MAX_LENGTH = 100;
+export const PRODUCT_DETAIL_PATH = '/pages/product-detail/product-detail';
+
+/** What a product card shows. */
+export interface ProductCard {
+  id: number;
+  name: string;
+  picture: string;
+  tag: string;
+  sellingPoint: string;
+  price: string;
+  /** "库存 N", or "" when the stock is unknown or negative. */
+  stock: string;
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function numeric(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** "¥" and the price with two decimals; a price that is not a number as it came. */
+export function formatCardPrice(price: unknown): string {
+  const n = numeric(price);
+  return '¥' + (n === null ? text(price) : n.toFixed(2));
+}
+
+/** "库存 N" when the stock is present and not negative, else "". */
+export function formatCardStock(stock: unknown): string {
+  const n = numeric(stock);
+  return n === null || n < 0 ? '' : '库存 ' + text(stock);
+}
+
+export function productCard(product: Product): ProductCard {
+  const picture = text(product.thumb_image).trim() || text(product.image).trim();
+  return {
+    id: Number(product.id),
+    name: text(product.name),
+    picture: picture ? displayImageUrl(picture) : productImagePlaceholderUrl,
+    tag: introCategoryLabel(product.intro),
+    sellingPoint: introSellingPoint(product.intro),
+    price: formatCardPrice(product.price),
+    stock: formatCardStock(product.stock),
+  };
+}
+
+/** The products that pass the category and the search text, in the order shown. */
+export function visibleProducts(products: readonly Product[], category: MallCategory, search: string): Product[] {
+  const needle = search.trim().toLowerCase();
+  return products.filter((product) => {
+    if (category !== 'all' && mallCategoryOf(product.intro) !== category) return false;
+    if (!needle) return true;
+    return (
+      text(product.name).toLowerCase().includes(needle) || text(product.intro).toLowerCase().includes(needle)
+    );
+  });
+}
+
+/** The desktop catalogue's title. */
+export function catalogueTitle(category: MallCategory, search: string): string {
+  if (category !== 'all') return mallCategoryInfo(category).label;
+  return search.trim() ? '搜索结果' : '全部在售商品';
+}
+
+function readWindowWidth(): number {
+  try {
+    const width = platform().system.info().windowWidth;
+    return typeof width === 'number' && Number.isFinite(width) ? width : 0;
+  } catch {
+    return 0;
+  }
+}
+
+export function createMallPage() {
+  const cache = readShopProductsCache();
+  const initial = shuffleProductsForSession(cache.list);
+
+  const state = reactive({
+    products: initial as Product[],
+    /** When the list shown was fetched; 0 when it did not come from a fetch. */
+    fetchedAt: cache.fetchedAt,
+    loading: initial.length === 0 && cache.fetchedAt === 0,
+    inFlight: false,
+    searchText: '',
+    category: 'all' as MallCategory,
+    serverBanners: [] as Banner[],
+    windowWidth: readWindowWidth(),
+  });
+
+  const reporter = createMallSearchReporter((report) => api.reportMallSearch(report));
+
+  const isDesktop = computed(() => state.windowWidth >= DESKTOP_MIN_WIDTH);
+  const banners = computed<readonly Banner[]>(() =>
+    state.serverBanners.length > 0 ? state.serverBanners : builtInBanners,
+  );
+  const visible = computed(() => visibleProducts(state.products, state.category, state.searchText));
+  const cards = computed(() => visible.value.map(productCard));
+  const title = computed(() => catalogueTitle(state.category, state.searchText));
+  const heroImage = computed(() => {
+    const first = banners.value[0];
+    const image = text(first?.image).trim();
+    return image ? displayImageUrl(image) : '';
+  });
+
+  /**
+   * A list is on screen: products, or an empty mall the service really answered with
+   * (such a list has its fetch time). The built-in catalogue counts as products.
+   */
+  function listShown(): boolean {
+    return state.products.length > 0 || state.fetchedAt > 0;
+  }
+
+  function scheduleReport(): void {
+    reporter.schedule(state.searchText, state.category);
+  }
+
+  function setSearchText(value: string): void {
+    const next = String(value ?? '').slice(0, SEARCH_MAX_LENGTH);
+    if (next === state.searchText) return;
+    state.searchText = next;
+    scheduleReport();
+  }
+
+  function selectCategory(category: MallCategory): void {
+    if (category === state.category) return;
+    state.category = category;
+    scheduleReport();
+  }
+
+  async function loadMallProducts(silent: boolean): Promise<void> {
+    if (state.inFlight) return;
+    const hadList = listShown();
+    state.inFlight = true;
+    if (!silent && !hadList) state.loading = true;
+    try {
+      let reply: unknown;
+      let failed = false;
+      try {
+        reply = await api.products();
+      } catch {
+        failed = true;
+      }
+      const body = (reply ?? {}) as { ok?: unknown; list?: unknown };
+      if (!failed && body.ok === true && Array.isArray(body.list)) {
+        // A real answer, empty or not: it is what the mall has now.
+        const now = Date.now();
+        state.products = shuffleProductsForSession(keepValidProducts(body.list));
+        state.fetchedAt = now;
+        writeShopProductsCache(body.list, now);
+      } else if (!hadList) {
+        state.products = shuffleProductsForSession(builtInProducts);
+      }
+    } finally {
+      state.loading = false;
+      state.inFlight = false;
+    }
+  }
+
+  async function loadMallBanners(): Promise<void> {
+    let list: Banner[] = [];
+    try {
+      const reply = (await api.shopBanners()) as { ok?: unknown; list?: unknown } | undefined;
+      if (reply && reply.ok === true && Array.isArray(reply.list)) list = enabledBanners(reply.list);
+    } catch {
+      list = [];
+    }
+    state.serverBanners = list;
+  }
+
+  function openProductDetail(id: number | string): void {
+    platform()
+      .pages.navigateTo(`${PRODUCT_DETAIL_PATH}?id=${encodeURIComponent(String(id))}`)
+      .catch(() => undefined);
+  }
+
+  function openBannerLink(banner: Banner): void {
+    const action = bannerAction(banner);
+    switch (action.kind) {
+      case 'product':
+        openProductDetail(action.id);
+        return;
+      case 'category':
+        selectCategory(action.category);
+        return;
+      case 'page': {
+        const pages = platform().pages;
+        const path = action.url.split('?')[0];
+        // A tab page cannot be pushed on the stack; it is switched to.
+        const open = tabPagePaths.has(path) ? pages.switchTab(path) : pages.navigateTo(action.url);
+        open.catch(() => undefined);
+        return;
+      }
+      case 'browser':
+        platform().ui.openUrl(action.url);
+        return;
+      default:
+        return;
+    }
+  }
+
+  let offResize: (() => void) | null = null;
+  try {
+    offResize = platform().system.onResize((info) => {
+      if (typeof info.windowWidth === 'number') state.windowWidth = info.windowWidth;
+    });
+  } catch {
+    offResize = null;
+  }
+
+  return {
+    state,
+    isDesktop,
+    banners,
+    visible,
+    cards,
+    title,
+    heroImage,
+    categories: mallCategories,
+    mobileCategories: mallCategories.filter((c) => c.key !== 'all'),
+    reporter,
+    loadMallProducts,
+    loadMallBanners,
+    openBannerLink,
+    openProductDetail,
+    selectCategory,
+    setSearchText,
+
+    onShow(): void {
+      scheduleInviteClipboardChecks();
+      startBrowseTimer('mall');
+      reportPageVisit(MALL_PATH);
+      reportTimedTask('mall_visit', MALL_PATH);
+      syncActiveTab(MALL_TAB_INDEX);
+      state.windowWidth = readWindowWidth() || state.windowWidth;
+      if (listShown()) state.loading = false;
+      const fresh = listShown() && state.fetchedAt > 0 && Date.now() - state.fetchedAt < SHOP_PRODUCTS_CACHE_TTL_MS;
+      if (!fresh) void loadMallProducts(listShown());
+      void loadMallBanners();
+    },
+    onHide(): void {
+      reporter.flush();
+      void reportBrowseTime('mall');
+    },
+    onUnload(): void {
+      reporter.flush();
+      reporter.cancel();
+      stopBrowseTimer('mall');
+      offResize?.();
+      offResize = null;
+    },
+    /** The keyboard's search key. */
+    onSearchConfirm(): void {
+      reporter.flush();
+    },
+    /** The search input lost focus. */
+    onSearchBlur(): void {
+      reporter.flush();
+    },
+  };
+}
+
+export type MallPage = ReturnType<typeof createMallPage>;

@@ -1,0 +1,145 @@
+// The browser platform. The address mirrors the top page as "#/<route>?<query>", so any
+// route opens directly, an address changed by hand opens that route, and the browser's
+// back button goes back one page.
+import { createAppEvents, type AppEventsControl } from '../app-events';
+import { createEventBus } from '../event-bus';
+import { createPageStack, formatUrl, parseUrl, type PageStack } from '../page-stack';
+import { findRoute, ENTRY_ROUTE } from '../../app/routes';
+import type { Platform } from '../types';
+import { BrowserHttp } from './http';
+import { BrowserAds, BrowserClipboard, BrowserPrivacy } from './privacy';
+import { BrowserStorage } from './storage';
+import { BrowserSystem } from './system';
+import { BrowserUi } from './ui';
+import { createBrowserMedia } from './media';
+
+export interface BrowserPlatform extends Platform {
+  readonly name: 'browser';
+  pages: PageStack;
+  app: AppEventsControl;
+  /** Open the page of the current address (or the entry page) and start mirroring. */
+  startPages(): Promise<void>;
+}
+
+function hashOf(route: string, query: Record<string, string>): string {
+  return '#/' + formatUrl(route, query);
+}
+
+/** The page address in the current location hash, or "" when it names no route. */
+function addressFromHash(): string {
+  const raw = window.location.hash.replace(/^#\/?/, '');
+  if (!raw) return '';
+  const { route } = parseUrl(raw);
+  return findRoute(route) ? '/' + raw : '';
+}
+
+export function createBrowserPlatform(): BrowserPlatform {
+  const privacy = new BrowserPrivacy();
+  const app = createAppEvents();
+  const pages = createPageStack({ leaveApp: () => privacy.quit() });
+  // Navigation that the history already reflects (browser back, typed address) is not mirrored again.
+  let historyInSync = false;
+  let pendingGo = 0;
+
+  pages.onNavigate((kind, entries) => {
+    const top = entries[entries.length - 1];
+    if (!top) return;
+    document.title = top.title;
+    const depth = entries.length - 1;
+    const hash = hashOf(top.route, top.query);
+    if (historyInSync) {
+      history.replaceState({ folimo: depth }, '', hash);
+      return;
+    }
+    if (kind === 'navigateTo') {
+      history.pushState({ folimo: depth }, '', hash);
+    } else if (kind === 'navigateBack') {
+      const current = typeof history.state?.folimo === 'number' ? (history.state.folimo as number) : depth;
+      const steps = current - depth;
+      if (steps > 0) {
+        pendingGo++;
+        history.go(-steps);
+      } else history.replaceState({ folimo: depth }, '', hash);
+    } else {
+      history.replaceState({ folimo: depth }, '', hash);
+    }
+  });
+  pages.subscribe((entries) => {
+    const top = entries[entries.length - 1];
+    if (top) document.title = top.title;
+  });
+
+  async function inSync(fn: () => Promise<void>): Promise<void> {
+    historyInSync = true;
+    try {
+      await fn();
+    } catch {
+      /* an address naming no page leaves the stack as it is */
+    } finally {
+      historyInSync = false;
+    }
+  }
+
+  window.addEventListener('popstate', (e: PopStateEvent) => {
+    if (pendingGo > 0) {
+      pendingGo--;
+      const top = pages.top();
+      if (top) history.replaceState({ folimo: pages.currentPages().length - 1 }, '', hashOf(top.route, top.query));
+      return;
+    }
+    const state = (e.state as { folimo?: unknown } | null)?.folimo;
+    const depth = pages.currentPages().length - 1;
+    if (typeof state === 'number' && state < depth) {
+      void inSync(() => pages.navigateBack(depth - state));
+      return;
+    }
+    const address = addressFromHash();
+    const top = pages.top();
+    if (!address || !top) return;
+    const { route, query } = parseUrl(address);
+    if (route === top.route && formatUrl(route, query) === formatUrl(top.route, top.query)) return;
+    const def = findRoute(route);
+    void inSync(() => (def?.tab !== undefined ? pages.switchTab(address) : pages.navigateTo(address)));
+  });
+
+  document.addEventListener('visibilitychange', () => {
+    if (!app.launched) return;
+    if (document.visibilityState === 'visible') app.emitShow();
+    else app.emitHide();
+  });
+
+  const p: BrowserPlatform = {
+    name: 'browser',
+    pages,
+    app,
+    ui: new BrowserUi(),
+    storage: new BrowserStorage(),
+    http: new BrowserHttp(),
+    events: createEventBus(),
+    clipboard: new BrowserClipboard(privacy),
+    system: new BrowserSystem(),
+    privacy,
+    ads: new BrowserAds(),
+    media: createBrowserMedia(),
+    async startPages() {
+      const address = addressFromHash();
+      const entry = '/' + ENTRY_ROUTE;
+      historyInSync = true;
+      try {
+        await pages.start(entry);
+        if (address) {
+          const { route } = parseUrl(address);
+          const def = findRoute(route);
+          if (def?.tab !== undefined) await pages.switchTab(address);
+          else if (route !== ENTRY_ROUTE) {
+            historyInSync = false;
+            await pages.navigateTo(address);
+          }
+        }
+      } finally {
+        historyInSync = false;
+      }
+    },
+  };
+  return p;
+}

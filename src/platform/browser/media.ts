@@ -1,0 +1,124 @@
+// Camera and album in a browser: a hidden file input (with camera capture when only
+// the camera is asked for; phones then open the camera, desktops ignore it). Each
+// picked file becomes an object URL ("blob:...") that <img> previews and http.upload
+// both accept. Large pictures are shrunk on a canvas when compression is allowed.
+import type { ChooseImageOptions, ChooseImageResult, ChosenImage, Media } from '../types';
+
+/** Longest edge of a compressed picture, in pixels. */
+export const COMPRESS_MAX_EDGE = 1600;
+/** JPEG quality of a compressed picture. */
+export const COMPRESS_QUALITY = 0.82;
+/** Pictures at most this large (bytes) and within the edge are kept as they are. */
+export const COMPRESS_MIN_BYTES = 1024 * 1024;
+
+/** Pictures the canvas can re-encode; GIF (animation) and SVG (vector) stay untouched. */
+const COMPRESSIBLE = /^image\/(jpeg|png|webp|bmp)$/i;
+
+function pickFiles(options: ChooseImageOptions): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    const count = options.count && options.count > 0 ? options.count : 9;
+    input.multiple = count > 1;
+    const sources = options.sourceType && options.sourceType.length ? options.sourceType : ['album', 'camera'];
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment');
+    input.style.position = 'fixed';
+    input.style.left = '-9999px';
+    input.style.opacity = '0';
+
+    let settled = false;
+    let focusTimer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (files: File[] | null) => {
+      if (settled) return;
+      settled = true;
+      if (focusTimer) clearTimeout(focusTimer);
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      resolve(files);
+    };
+    // Browsers without the input's cancel event: the window gets focus back when the
+    // dialog closes; a change that follows arrives well within the grace period.
+    const onFocus = () => {
+      if (focusTimer) clearTimeout(focusTimer);
+      focusTimer = setTimeout(() => {
+        if (!input.files || input.files.length === 0) finish(null);
+      }, 1500);
+    };
+    input.addEventListener('change', () => {
+      const files = input.files ? Array.from(input.files).slice(0, count) : [];
+      finish(files.length ? files : null);
+    });
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    window.addEventListener('focus', onFocus);
+    try {
+      input.click();
+    } catch {
+      finish(null);
+    }
+  });
+}
+
+function loadImage(blob: Blob): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const url = URL.createObjectURL(blob);
+    const img = new Image();
+    img.onload = () => {
+      URL.revokeObjectURL(url);
+      resolve(img);
+    };
+    img.onerror = () => {
+      URL.revokeObjectURL(url);
+      reject(new Error('image decode failed'));
+    };
+    img.src = url;
+  });
+}
+
+/** The picture shrunk to the longest edge and re-encoded as JPEG, or the file itself when that gains nothing. */
+export async function compressImage(file: File): Promise<{ blob: Blob; name: string }> {
+  const keep = { blob: file as Blob, name: file.name || 'image.jpg' };
+  if (!COMPRESSIBLE.test(file.type)) return keep;
+  try {
+    const img = await loadImage(file);
+    const w = img.naturalWidth;
+    const h = img.naturalHeight;
+    if (!w || !h) return keep;
+    const longest = Math.max(w, h);
+    if (file.size <= COMPRESS_MIN_BYTES && longest <= COMPRESS_MAX_EDGE) return keep;
+    const scale = Math.min(1, COMPRESS_MAX_EDGE / longest);
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(w * scale));
+    canvas.height = Math.max(1, Math.round(h * scale));
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return keep;
+    // JPEG has no transparency: give see-through pixels a white ground instead of black.
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', COMPRESS_QUALITY));
+    if (!blob || blob.size >= file.size) return keep;
+    const base = (file.name || 'image').replace(/\.[^.]*$/, '') || 'image';
+    return { blob, name: `${base}.jpg` };
+  } catch {
+    return keep;
+  }
+}
+
+export function createBrowserMedia(): Media {
+  return {
+    async chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+      const files = await pickFiles(options);
+      if (!files) return { cancelled: true, files: [] };
+      const sizes = options.sizeType && options.sizeType.length ? options.sizeType : ['original', 'compressed'];
+      const mayCompress = sizes.includes('compressed');
+      const chosen: ChosenImage[] = [];
+      for (const file of files) {
+        const { blob, name } = mayCompress ? await compressImage(file) : { blob: file as Blob, name: file.name || 'image.jpg' };
+        chosen.push({ path: URL.createObjectURL(blob), size: blob.size, type: blob.type || file.type, name });
+      }
+      return { cancelled: false, files: chosen };
+    },
+  };
+}

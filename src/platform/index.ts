@@ -1,0 +1,16 @@
+// The process-wide platform. The browser entry installs the browser platform; the
+// test setup installs a fresh memory platform before each test.
+import type { Platform } from './types';
+
+let current: Platform | undefined;
+
+export function installPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}
+
+export * from './types';
