@@ -2,8 +2,26 @@
 // The browser is the system's Chromium; nothing is ever downloaded.
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
-const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+/** CHROMIUM_PATH when set, else Debian's /usr/bin/chromium, else chromium on the PATH. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const candidates = ['/usr/bin/chromium'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
+  }
+  for (const path of candidates) {
+    try {
+      accessSync(path, constants.X_OK);
+      return path;
+    } catch {
+      // not here; try the next one
+    }
+  }
+  return '/usr/bin/chromium';
+}
 
 /**
  * The config is evaluated again in every worker process, so the port chosen by the
@@ -43,7 +61,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromiumPath,
+      executablePath: chromiumPath(),
       args: [
         ...(runningAsRoot ? ['--no-sandbox'] : []),
         '--disable-gpu',

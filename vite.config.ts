@@ -19,6 +19,8 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     assetsDir: 'assets',
+    // dist/.vite/manifest.json: the size report walks it to find what the first screen loads.
+    manifest: true,
     chunkSizeWarningLimit: 600,
   },
 });

@@ -34,12 +34,17 @@ export async function freshStart(page: Page, path = ''): Promise<void> {
 
 /** The tab bar at the bottom of the shell. */
 export function tabBar(page: Page) {
-  return page.getByRole('tablist');
+  return page.getByRole('navigation', { name: '主导航' });
 }
 
 /** One tab of the tab bar by its label ("首页", "社区", "拍照", "商城", "我的"). */
 export function tab(page: Page, label: string) {
-  return tabBar(page).getByRole('tab', { name: label, exact: true });
+  return tabBar(page).getByRole('button', { name: label, exact: true });
+}
+
+/** The navigation-bar title of the top page (pages with their own title bar have none). */
+export function navTitle(page: Page) {
+  return page.locator('header h1');
 }
 
 /**

@@ -1,6 +1,7 @@
 // The app object: what runs when the app starts and each time it returns to the foreground.
 import { platform } from '../platform';
 import { api } from '../service/api';
+import { checkDailyCareReminder } from './care-reminder';
 import { scheduleInviteClipboardChecks } from './invite';
 import { KEY_TOKEN, readTrimmedText } from '../stores/storage-keys';
 
@@ -64,6 +65,11 @@ export function onAppLaunched(): void {
 export function onAppShown(): void {
   recordAppOpenThrottled();
   scheduleInviteClipboardChecks();
+  try {
+    checkDailyCareReminder();
+  } catch {
+    // A storage that refuses the marking write leaves the dialog hidden until the next show.
+  }
 }
 
 /** Wire the app object to the platform's app events. Returns a disconnect. */

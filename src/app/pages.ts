@@ -6,4 +6,10 @@ type Loader = () => Promise<{ default: Component }>;
 
 export const pageViews: Record<string, Loader> = {
   // 'pages/cart/cart': () => import('../pages/cart/cart.vue'),
+  'pages/login/login': () => import('../pages/login/login.vue'),
+  'pages/auth/phone-login': () => import('../pages/auth/phone-login.vue'),
+  'pages/legal/user-agreement': () => import('../pages/legal/user-agreement.vue'),
+  'pages/legal/privacy-policy': () => import('../pages/legal/privacy-policy.vue'),
+  'pages/legal/agreement-view': () => import('../pages/legal/agreement-view.vue'),
+  'pages/about/about': () => import('../pages/about/about.vue'),
 };

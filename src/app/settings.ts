@@ -51,8 +51,14 @@ export const reviewLoginCode = envText('VITE_REVIEW_LOGIN_CODE', '246810');
 export const adAccountId = envText('VITE_AD_ACCOUNT_ID', 'folimo-demo-ads');
 export const splashAdId = envText('VITE_SPLASH_AD_ID', 'folimo-demo-splash');
 
-/** Base address of the outside reverse geocoder ("/data/reverse-geocode-client" is appended). */
-export const geocoderBaseUrl = withoutTrailingSlashes(envText('VITE_GEOCODER_BASE_URL', 'https://api.bigdatacloud.net'));
+/**
+ * Base address of the outside reverse geocoder ("/data/reverse-geocode-client" is appended).
+ * The public service's address (e.g. https://api.bigdatacloud.net) is a build setting; by
+ * default the local demo service answers in its place, under "/api/geocoder".
+ */
+export function geocoderBaseUrl(): string {
+  return withoutTrailingSlashes(absolute(envText('VITE_GEOCODER_BASE_URL', '/api/geocoder')));
+}
 
 const productPlaceholderSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">' +

@@ -24,3 +24,16 @@ export const tabBar = {
     { index: 4, text: '我的', pagePath: 'pages/profile/profile', iconPath: '/static/tabbar/mine.png', selectedIconPath: '/static/tabbar/mine-active.png' },
   ] as readonly TabItem[],
 } as const;
+
+// The runtime's tab hook: every tab page passes its index when it shows. The shell marks
+// the tab from the top page's route, so the hook only remembers the index it was given.
+let lastSyncedTab = 0;
+
+export function syncActiveTab(index: number): void {
+  lastSyncedTab = index;
+}
+
+/** The index the last tab page passed to `syncActiveTab`. */
+export function syncedTabIndex(): number {
+  return lastSyncedTab;
+}

@@ -143,7 +143,7 @@ export function channelLabel(channel: FeedChannel, names: readonly string[], loc
       return '关注';
     case 'mine':
       return '我的主页';
-    case 'region':
+    default:
       if (locating) return '定位中';
       return regionQueryName(names) || '地区';
   }

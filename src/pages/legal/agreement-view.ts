@@ -3,9 +3,16 @@
 import { reactive } from 'vue';
 import { platform, type Query } from '../../platform';
 import { api } from '../../service/api';
+import type { AgreementKey } from '../../service/types/agreements';
 
-export const AGREEMENT_KEYS = ['general', 'payment', 'privacy', 'user_service', 'activity_center_rules'] as const;
-export type AgreementKey = (typeof AGREEMENT_KEYS)[number];
+/** The keys the viewer accepts (exact, case-sensitive). */
+export const AGREEMENT_KEYS: readonly AgreementKey[] = [
+  'general',
+  'payment',
+  'privacy',
+  'user_service',
+  'activity_center_rules',
+];
 
 /** The labels of the agreements in the app. */
 export const AGREEMENT_LABELS: Readonly<Record<AgreementKey, string>> = {

@@ -1,6 +1,8 @@
 // Mall categories, derived on the phone from a product's intro ("种子｜耐热").
 
-export type MallCategory = 'all' | 'seed' | 'bulb' | 'seedling' | 'supplies';
+import type { MallCategory } from '@/service/types/mall';
+
+export type { MallCategory };
 
 export interface MallCategoryInfo {
   key: MallCategory;

@@ -9,12 +9,7 @@
 // send it again (not even under a new id once its minute has passed); only a new change
 // of the search text or category schedules it anew.
 
-/** The body of a search report. */
-export interface SearchReportBody {
-  keyword: string;
-  category: string;
-  request_id: string;
-}
+import type { SearchRecordReport } from '@/service/types/mall';
 
 export interface SearchReportEntry {
   /** When the entry was made (ms since the epoch). */
@@ -58,7 +53,7 @@ export function searchReportKey(keyword: string, category: string): string {
 }
 
 export function createMallSearchReporter(
-  send: (report: SearchReportBody) => Promise<unknown>,
+  send: (report: SearchRecordReport) => Promise<unknown>,
 ): MallSearchReporter {
   let scheduled: { keyword: string; category: string } | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -87,7 +82,9 @@ export function createMallSearchReporter(
     const key = searchReportKey(keyword, category);
     let entry = entries.get(key);
     const young = entry !== undefined && now - entry.at < SEARCH_REPORT_WINDOW_MS;
-    if (entry && young && (entry.pending || entry.done)) return;
+    // A send still on its way blocks the key whatever its age, so one key never has two
+    // sends in flight; a completed one blocks it for a minute.
+    if (entry && (entry.pending || (young && entry.done))) return;
     if (!entry || !young) {
       entry = { at: now, id: createSearchRequestId(now), pending: false, done: false };
       entries.set(key, entry);

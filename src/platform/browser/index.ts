@@ -12,6 +12,7 @@ import { BrowserStorage } from './storage';
 import { BrowserSystem } from './system';
 import { BrowserUi } from './ui';
 import { createBrowserMedia } from './media';
+import { createBrowserLocation } from './location';
 
 export interface BrowserPlatform extends Platform {
   readonly name: 'browser';
@@ -121,6 +122,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     privacy,
     ads: new BrowserAds(),
     media: createBrowserMedia(),
+    location: createBrowserLocation(),
     async startPages() {
       const address = addressFromHash();
       const entry = '/' + ENTRY_ROUTE;

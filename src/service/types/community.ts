@@ -32,6 +32,8 @@ export interface MentionableUser {
 export type ModerationStatus = 'pending' | 'reviewing' | 'approved' | 'rejected';
 export type PostVisibility = 'public' | 'followers' | 'private';
 export type PostSort = 'latest' | 'random' | (string & {});
+/** The community tab's channel: page state, never stored. */
+export type FeedChannel = 'discover' | 'region' | 'following' | 'mine';
 export type PostAction = 'like' | 'favorite' | 'dislike';
 export type CommentSort = 'latest' | 'hot' | (string & {});
 

@@ -26,12 +26,21 @@ export interface ProductReview {
   created_at: string;
 }
 
+/**
+ * A product's intro: a category word ("种子", "种球", "种苗" or "园艺辅料"), the full-width
+ * bar "｜" and a selling point, e.g. "种子｜耐热". Each reader parses it with its own rule.
+ */
+export type ProductIntro = string;
+
+/** A product's category, derived on the phone from its intro; `all` when none applies. */
+export type MallCategory = 'all' | 'seed' | 'bulb' | 'seedling' | 'supplies';
+
 /** A mall product as the buyer sees it; the list sends the first seven fields. */
 export interface Product {
   id: number;
   name: string;
   /** The category word, "｜" and the selling point. */
-  intro: string;
+  intro: ProductIntro;
   image: string;
   thumb_image: string;
   price: number;

@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memory } from '../platform/memory';
+import { configureAdPrivacy, installAppObject, resetAppStateForTest } from './app';
+
+const appOpens = () => memory().http.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/auth/activity'));
+
+function startApp() {
+  installAppObject();
+  memory().app.emitLaunch();
+  memory().app.emitShow();
+}
+
+beforeEach(() => {
+  resetAppStateForTest();
+  vi.useFakeTimers({ now: new Date('2026-12-26T08:00:00Z') });
+  memory().http.on('POST', /\/auth\/activity$/, { body: { ok: true } });
+});
+
+describe('app start-up', () => {
+  it('a cold start while logged in sends exactly one app-open record', async () => {
+    memory().storage.set('token', 'tk');
+    startApp();
+    await vi.runAllTimersAsync();
+    expect(appOpens()).toHaveLength(1);
+    expect(appOpens()[0].header.Authorization).toBe('Bearer tk');
+  });
+
+  it('logged out (or a token of blanks), neither launch nor show sends a record', async () => {
+    memory().storage.set('token', '   ');
+    startApp();
+    memory().app.emitShow();
+    await vi.runAllTimersAsync();
+    expect(appOpens()).toHaveLength(0);
+  });
+
+  it.each([
+    [59000, 1],
+    [60000, 2],
+  ])('foreground events %i ms apart send %i record(s)', async (gap, count) => {
+    memory().storage.set('token', 'tk');
+    startApp();
+    await vi.advanceTimersByTimeAsync(gap);
+    memory().app.emitShow();
+    await vi.runAllTimersAsync();
+    expect(appOpens()).toHaveLength(count);
+  });
+
+  it('a failed record is retried at the very next show; a 2xx with ok false counts as sent', async () => {
+    memory().storage.set('token', 'tk');
+    memory().http.on('POST', /\/auth\/activity$/, { status: 500 });
+    startApp();
+    await vi.advanceTimersByTimeAsync(10);
+    memory().http.on('POST', /\/auth\/activity$/, { body: { ok: false, message: 'no' } });
+    memory().app.emitShow();
+    await vi.advanceTimersByTimeAsync(10);
+    memory().app.emitShow();
+    await vi.runAllTimersAsync();
+    expect(appOpens()).toHaveLength(2);
+  });
+
+  it('a record still in flight is not repeated by a second show', async () => {
+    memory().storage.set('token', 'tk');
+    memory().http.on('POST', /\/auth\/activity$/, { body: { ok: true }, delay: 5000 });
+    startApp();
+    memory().app.emitShow();
+    await vi.runAllTimersAsync();
+    expect(appOpens()).toHaveLength(1);
+  });
+
+  it('after a login the next show sends a record', async () => {
+    startApp();
+    memory().storage.set('token', 'tk');
+    memory().app.emitShow();
+    await vi.runAllTimersAsync();
+    expect(appOpens()).toHaveLength(1);
+  });
+});
+
+describe('configureAdPrivacy', () => {
+  it('applies the switches once per process, only after consent', () => {
+    memory().privacy.setConsent(false);
+    expect(configureAdPrivacy()).toBe(false);
+    expect(memory().ads.privacyConfigs).toHaveLength(0);
+    memory().privacy.setConsent(true);
+    expect(configureAdPrivacy()).toBe(true);
+    expect(configureAdPrivacy()).toBe(true);
+    expect(memory().ads.privacyConfigs).toHaveLength(1);
+    const config = memory().ads.privacyConfigs[0];
+    expect(config.isAdult).toBe(true);
+    expect(Object.entries(config).filter(([k, v]) => k !== 'isAdult' && v !== false)).toEqual([]);
+    expect(memory().ads.personalizedAds).toBe(false);
+  });
+});

@@ -1,0 +1,70 @@
+// Flowering-stage predictions and growth archives.
+
+export type PlantingType = 'seed' | 'bulb' | 'seedling' | (string & {});
+
+export interface PlantingStage {
+  key: string;
+  title: string;
+  /** "YYYY-MM-DD", or another text when the service has no date. */
+  date: string;
+  description: string;
+}
+
+export interface PlantingPrediction {
+  id: number;
+  plant_name: string;
+  product_name: string;
+  planting_type: PlantingType;
+  planting_type_label: string;
+  planting_date: string;
+  region_text: string;
+  source_type: string;
+  source_order_id?: number;
+  source_item_index?: number;
+  current_stage: PlantingStage | null;
+  next_stage: PlantingStage | null;
+  latest_stage: PlantingStage | null;
+  bloom_date: string;
+  harvest_date: string;
+  summary: string;
+  stages: PlantingStage[];
+}
+
+/** Body of `plantingPredictionCreate` and `plantingPredictionUpdate`. */
+export interface PlantingPredictionInput {
+  plant_name: string;
+  product_name?: string;
+  planting_type: PlantingType;
+  planting_date: string;
+  region_text: string;
+}
+
+/** Body of `plantingPredictionCreateFromOrder`. */
+export interface PlantingPredictionFromOrderInput {
+  order_id: number;
+  item_index: number;
+  plant_name: string;
+  planting_type: PlantingType;
+  planting_date: string;
+  region_text: string;
+}
+
+/** Body of `visualArchiveGenerateVideo`. */
+export interface ArchiveVideoRequest {
+  prediction_id: number;
+  plant_name: string;
+  image_urls: string[];
+  frame_duration_ms?: number;
+  mode?: string;
+  previous_video_url?: string;
+}
+
+/** Body of `visualArchiveReviewSubmit`. */
+export interface ArchiveReviewRequest {
+  prediction_id: number;
+  plant_name: string;
+  planting_date: string;
+  image_urls: string[];
+  photo_times: string[];
+  previous_video_url?: string;
+}
