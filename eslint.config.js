@@ -63,6 +63,10 @@ export default defineConfig([
       // The request layer rejects with plain { message } records, as callers read `message`.
       '@typescript-eslint/only-throw-error': 'off',
       '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      // Known values plus `string` documents the values while the readers stay lenient.
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'warn',
+      '@typescript-eslint/no-base-to-string': 'warn',
     },
   },
 

@@ -13,9 +13,9 @@ export function routeUrl(route = '', query: Record<string, string> = {}): string
   return `/#/${path}${search ? `?${search}` : ''}`;
 }
 
-/** The first-run privacy prompt (its accept button is unique to it). */
+/** The first-run privacy prompt. */
 export function privacyPrompt(page: Page) {
-  return page.getByRole('dialog').filter({ hasText: '用户协议和隐私政策' });
+  return page.getByRole('dialog', { name: '用户协议和隐私政策' });
 }
 
 /**

@@ -12,7 +12,7 @@ function readReport(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
   } catch {
-    console.error(`summary: ${path} is not readable JSON`);
+    console.log(`summary: ${path} is not readable JSON`);
     return { unreadable: true };
   }
 }
@@ -47,7 +47,7 @@ for (const [path, count] of [
 ]) {
   const report = readReport(path);
   if (!report) {
-    console.error(`summary: no report at ${path}`);
+    console.log(`summary: no report at ${path}`);
     continue;
   }
   const part = count(report);
@@ -56,6 +56,4 @@ for (const [path, count] of [
   total.skipped += part.skipped;
 }
 
-console.log(
-  `${total.passed} passed, ${total.failed} failed${total.skipped > 0 ? `, ${total.skipped} skipped` : ''}`,
-);
+console.log(`${total.passed} passed, ${total.failed} failed${total.skipped > 0 ? `, ${total.skipped} skipped` : ''}`);

@@ -46,14 +46,6 @@ const polygon = (points) => (x, y) => {
   return sign * d;
 };
 
-/** A stroke along the segment a–b with round caps. */
-const segment = (ax, ay, bx, by, width) => (x, y) => {
-  const ex = bx - ax;
-  const ey = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * ex + (y - ay) * ey) / (ex * ex + ey * ey)));
-  return Math.hypot(x - ax - ex * t, y - ay - ey * t) - width / 2;
-};
-
 const union =
   (...shapes) =>
   (x, y) =>
@@ -64,7 +56,10 @@ const intersect =
   (x, y) =>
     Math.max(...shapes.map((s) => s(x, y)));
 /** The band of width `width` centred on the shape's edge. */
-const outline = (shape, width = STROKE) => (x, y) => Math.abs(shape(x, y)) - width / 2;
+const outline =
+  (shape, width = STROKE) =>
+  (x, y) =>
+    Math.abs(shape(x, y)) - width / 2;
 /** Grow the shape by `by` pixels (rounds corners). */
 const grow = (shape, by) => (x, y) => shape(x, y) - by;
 const halfPlaneAbove = (y0) => (_x, y) => y - y0; // inside where y < y0

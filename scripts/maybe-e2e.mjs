@@ -24,7 +24,7 @@ function findChromium() {
 
 const chromium = findChromium();
 if (!chromium) {
-  console.log('browser journeys skipped: no Chromium found (install Debian\'s chromium or set CHROMIUM_PATH)');
+  console.log("browser journeys skipped: no Chromium found (install Debian's chromium or set CHROMIUM_PATH)");
   process.exit(0);
 }
 

@@ -35,7 +35,13 @@ beforeEach(() => {
 });
 
 function prediction(name: string, patch: Partial<CarePlanPrediction> = {}): CarePlanPrediction {
-  return { plant_name: name, planting_type: 'seed', current_stage: { title: '生长期' }, next_stage: { title: '成熟期' }, ...patch };
+  return {
+    plant_name: name,
+    planting_type: 'seed',
+    current_stage: { title: '生长期' },
+    next_stage: { title: '成熟期' },
+    ...patch,
+  };
 }
 
 function intervals(p: CarePlanPrediction, w: CareWeather | null = null) {
@@ -45,20 +51,50 @@ function intervals(p: CarePlanPrediction, w: CareWeather | null = null) {
 
 describe('buildCarePlan', () => {
   it.each([
-    ['仙人掌 at 33 °C as a seedling', prediction('仙人掌', { current_stage: { title: '幼苗期' } }), { today_max: 33 }, { watering: 1, fertilize: 28, pest: 10 }],
+    [
+      '仙人掌 at 33 °C as a seedling',
+      prediction('仙人掌', { current_stage: { title: '幼苗期' } }),
+      { today_max: 33 },
+      { watering: 1, fertilize: 28, pest: 10 },
+    ],
     ['兰花 at 10 °C', prediction('兰花'), { today_max: 10 }, { watering: 7, fertilize: 28, pest: 10 }],
     ['番茄 without weather', prediction('番茄'), null, { watering: 2, fertilize: 10, pest: 7 }],
     ['an unlisted plant', prediction('向日葵'), { today_max: 25 }, { watering: 3, fertilize: 14, pest: 10 }],
     ['薄荷 at 40 °C stays at one day', prediction('薄荷'), { today_max: 40 }, { watering: 1, fertilize: 14, pest: 10 }],
     ['君子兰 overrides an earlier rule', prediction('多肉君子兰'), null, { watering: 5, fertilize: 28, pest: 10 }],
     ['蔷薇 gets the pest rule only', prediction('蔷薇'), null, { watering: 3, fertilize: 14, pest: 7 }],
-    ['a budding stage caps fertilizing', prediction('向日葵', { next_stage: { title: '花苞期' } }), null, { watering: 3, fertilize: 10, pest: 10 }],
-    ['current_temp stands in for a missing high', prediction('向日葵'), { current_temp: 32 }, { watering: 2, fertilize: 14, pest: 10 }],
-    ['a null high falls back to current_temp', prediction('向日葵'), { today_max: null, current_temp: 12 }, { watering: 5, fertilize: 14, pest: 10 }],
-    ['a high that is not a number counts as absent', prediction('向日葵'), { today_max: 'hot', current_temp: 12 }, { watering: 3, fertilize: 14, pest: 10 }],
-    ['upper-case letters in the name still match', prediction('ROSE 月季'), null, { watering: 2, fertilize: 10, pest: 7 }],
+    [
+      'a budding stage caps fertilizing',
+      prediction('向日葵', { next_stage: { title: '花苞期' } }),
+      null,
+      { watering: 3, fertilize: 10, pest: 10 },
+    ],
+    [
+      'current_temp stands in for a missing high',
+      prediction('向日葵'),
+      { current_temp: 32 },
+      { watering: 2, fertilize: 14, pest: 10 },
+    ],
+    [
+      'a null high falls back to current_temp',
+      prediction('向日葵'),
+      { today_max: null, current_temp: 12 },
+      { watering: 5, fertilize: 14, pest: 10 },
+    ],
+    [
+      'a high that is not a number counts as absent',
+      prediction('向日葵'),
+      { today_max: 'hot', current_temp: 12 },
+      { watering: 3, fertilize: 14, pest: 10 },
+    ],
+    [
+      'upper-case letters in the name still match',
+      prediction('ROSE 月季'),
+      null,
+      { watering: 2, fertilize: 10, pest: 7 },
+    ],
   ])('%s', (_name, p, w, expected) => {
-    expect(intervals(p, w as CareWeather | null)).toEqual(expected);
+    expect(intervals(p, w)).toEqual(expected);
   });
 
   it('gives the four entries in order, the first fertilizing a week after a seedling', () => {
@@ -98,14 +134,17 @@ describe('buildWeatherAdvice', () => {
     [{ today_max: 16, today_min: 9 }, '今天偏凉，适合通风见光，盆土未干时不要频繁浇水。'],
     [{ today_max: 24, today_min: 15 }, '今天天气温和，适合通风和柔和日照，可让植物晒一会儿太阳。'],
   ])('%j', (weather, sentence) => {
-    expect(buildWeatherAdvice(weather as CareWeather | null)).toBe(sentence);
+    expect(buildWeatherAdvice(weather)).toBe(sentence);
   });
 
   it('reads the cached weather at any age, else gives the watering sentence', () => {
     expect(buildCachedWeatherAdvice()).toBe('先检查盆土干湿，土表发干后再浇透，并保持通风，避免盆内积水。');
     memory().storage.map.set(KEY_HOME_WEATHER_CACHE, '{not json');
     expect(buildCachedWeatherAdvice()).toBe('先检查盆土干湿，土表发干后再浇透，并保持通风，避免盆内积水。');
-    memory().storage.map.set(KEY_HOME_WEATHER_CACHE, JSON.stringify({ region: '北京市', cached_at: 1, weather_summary: { today_max: 36 } }));
+    memory().storage.map.set(
+      KEY_HOME_WEATHER_CACHE,
+      JSON.stringify({ region: '北京市', cached_at: 1, weather_summary: { today_max: 36 } }),
+    );
     expect(buildCachedWeatherAdvice()).toBe('今天温度很高，避开中午暴晒，建议清晨检查盆土并补水。');
     memory().storage.map.set(KEY_HOME_WEATHER_CACHE, { weather_summary: { today_max: 22, today_min: 12 } });
     expect(buildCachedWeatherAdvice()).toBe('今天天气温和，适合通风和柔和日照，可让植物晒一会儿太阳。');
@@ -120,7 +159,10 @@ describe('buildReminderSentence', () => {
     [[t('A', '浇水'), t('B', '浇水'), t('C', '浇水')], '要给A、B和C浇水了'],
     [[t(' ', '修剪')], '要给植物修剪了'],
     [[t('A', ' ')], '要给A养护了'],
-    [[t('A', '成长档案记录'), t('B', '检查病虫害'), t('C', '除虫')], 'A该记录成长档案了；B该检查病虫害了；C该检查病虫害了'],
+    [
+      [t('A', '成长档案记录'), t('B', '检查病虫害'), t('C', '除虫')],
+      'A该记录成长档案了；B该检查病虫害了；C该检查病虫害了',
+    ],
   ])('%j', (timers, sentence) => {
     expect(buildReminderSentence(timers)).toBe(sentence);
   });
@@ -128,7 +170,18 @@ describe('buildReminderSentence', () => {
 
 describe('daily care reminder', () => {
   function reminder(patch: Partial<CareTimer>): CareTimer {
-    return { id: 'wt_1_0001', plantName: '薄荷', actionType: 'watering', actionLabel: '浇水', startDate: '2026-03-01', intervalDays: 2, nextDueDate: '2026-03-10', enabled: true, source: 'manual', ...patch };
+    return {
+      id: 'wt_1_0001',
+      plantName: '薄荷',
+      actionType: 'watering',
+      actionLabel: '浇水',
+      startDate: '2026-03-01',
+      intervalDays: 2,
+      nextDueDate: '2026-03-10',
+      enabled: true,
+      source: 'manual',
+      ...patch,
+    };
   }
   function store(list: unknown[]) {
     memory().storage.map.set(KEY_WATERING_TIMERS, JSON.stringify(list));
@@ -150,7 +203,13 @@ describe('daily care reminder', () => {
       reminder: '今天要给薄荷和月季浇水了哦，别忘啦。',
       advice: '先检查盆土干湿，土表发干后再浇透，并保持通风，避免盆内积水。',
     });
-    expect(storedTimers().map((x) => x.lastAlertDate)).toEqual(['2026-03-10', '2026-03-10', undefined, undefined, '2026-03-10']);
+    expect(storedTimers().map((x) => x.lastAlertDate)).toEqual([
+      '2026-03-10',
+      '2026-03-10',
+      undefined,
+      undefined,
+      '2026-03-10',
+    ]);
 
     closeCareReminder();
     expect(careReminderContent.value).toBeNull();

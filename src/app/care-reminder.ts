@@ -135,7 +135,7 @@ export function buildCachedWeatherAdvice(): string {
   try {
     const summary = readJsonObject(KEY_HOME_WEATHER_CACHE)?.weather_summary;
     if (typeof summary === 'object' && summary !== null && !Array.isArray(summary)) {
-      return buildWeatherAdvice(summary as CareWeather);
+      return buildWeatherAdvice(summary);
     }
   } catch {
     // an unreadable cache gives the fixed sentence below

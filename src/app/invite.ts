@@ -3,13 +3,7 @@
 // for the user's account at the next login.
 import { platform } from '../platform';
 import { api } from '../service/api';
-import {
-  KEY_PENDING_INVITE_CODE,
-  readToken,
-  readTrimmedText,
-  tryWrite,
-  writeText,
-} from '../stores/storage-keys';
+import { KEY_PENDING_INVITE_CODE, readToken, readTrimmedText, tryWrite, writeText } from '../stores/storage-keys';
 
 export const INVITE_PROMPT_EVENT = 'invite-product-prompt';
 export const INVITE_DISMISS_EVENT = 'invite-product-dismiss';

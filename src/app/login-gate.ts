@@ -66,7 +66,9 @@ export async function navigateAfterLogin(target: string): Promise<void> {
   const text = String(target ?? '').trim();
   const { path, rest } = splitTarget(text);
   if (!text) {
-    await pages.navigateBack().catch(() => undefined);
+    // Opened straight from an address, the login page has no page below it to go back to.
+    if (pages.currentPages().length <= 1) await pages.reLaunch(HOME_TAB_URL).catch(() => undefined);
+    else await pages.navigateBack().catch(() => undefined);
     return;
   }
   if (tabPagePaths.has(path)) {

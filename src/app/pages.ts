@@ -12,4 +12,8 @@ export const pageViews: Record<string, Loader> = {
   'pages/legal/privacy-policy': () => import('../pages/legal/privacy-policy.vue'),
   'pages/legal/agreement-view': () => import('../pages/legal/agreement-view.vue'),
   'pages/about/about': () => import('../pages/about/about.vue'),
+  'pages/profile/profile': () => import('../pages/profile/profile.vue'),
+  'pages/community/community': () => import('../pages/community/community.vue'),
+  'pages/admin/admin': () => import('../pages/admin/admin.vue'),
+  'pages/mall/mall': () => import('../pages/mall/mall.vue'),
 };

@@ -3,8 +3,9 @@
 // disturbs the page that sends it: replies are not read and every failure is swallowed.
 import { readToken } from '../stores/storage-keys';
 import { api } from './api';
+import type { BrowseSource } from './types/activity';
 
-export type BrowseSource = 'mall' | 'product_detail';
+export type { BrowseSource };
 
 /** Reports within this many ms of the last one with the same action and path are dropped. */
 export const TIMED_TASK_DEDUP_MS = 1500;

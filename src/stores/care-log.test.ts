@@ -39,9 +39,22 @@ describe('care log', () => {
   });
 
   it('puts a new record first; a later date still reads first', () => {
-    memory().storage.map.set(KEY_PLANT_CARE_RECORDS, JSON.stringify([{ id: 'later', plantName: '月季', actionType: 'prune', recordDate: '2026-03-12' }]));
-    const added = addCareRecord({ plantName: ' 薄荷 ', actionType: 'fertilize', actionLabel: '', recordDate: '2026-03-10' });
-    expect(added).toMatchObject({ plantName: '薄荷', actionType: 'fertilize', actionLabel: '施肥', recordDate: '2026-03-10' });
+    memory().storage.map.set(
+      KEY_PLANT_CARE_RECORDS,
+      JSON.stringify([{ id: 'later', plantName: '月季', actionType: 'prune', recordDate: '2026-03-12' }]),
+    );
+    const added = addCareRecord({
+      plantName: ' 薄荷 ',
+      actionType: 'fertilize',
+      actionLabel: '',
+      recordDate: '2026-03-10',
+    });
+    expect(added).toMatchObject({
+      plantName: '薄荷',
+      actionType: 'fertilize',
+      actionLabel: '施肥',
+      recordDate: '2026-03-10',
+    });
     expect(added.id).toMatch(/^cr_\d+_[0-9a-f]{4}$/);
     expect(stored().map((r) => r.id)).toEqual([added.id, 'later']);
     expect(loadCareRecords().map((r) => r.id)).toEqual(['later', added.id]);

@@ -48,19 +48,62 @@ describe('loadCareTimers', () => {
   it('normalises each field leniently', () => {
     store([
       { id: 'a', plantName: ' 绿萝 ', actionType: 'dance', startDate: '2026-03-01', intervalDays: 0 },
-      { id: 'b', plantName: '月季', actionType: 'prune', actionLabel: '  ', startDate: '2026-03-01', intervalDays: 4, nextDueDate: '2026-03-02', enabled: false, lastAlertDate: '', source: 'prediction', sourcePredictionId: 7 },
-      { id: 'c', plantName: '兰花', actionType: 'custom', actionLabel: '擦叶', startDate: '2026-03-01', enabled: 'no', sourcePredictionId: -3 },
+      {
+        id: 'b',
+        plantName: '月季',
+        actionType: 'prune',
+        actionLabel: '  ',
+        startDate: '2026-03-01',
+        intervalDays: 4,
+        nextDueDate: '2026-03-02',
+        enabled: false,
+        lastAlertDate: '',
+        source: 'prediction',
+        sourcePredictionId: 7,
+      },
+      {
+        id: 'c',
+        plantName: '兰花',
+        actionType: 'custom',
+        actionLabel: '擦叶',
+        startDate: '2026-03-01',
+        enabled: 'no',
+        sourcePredictionId: -3,
+      },
     ]);
     const [a, b, c] = loadCareTimers();
-    expect(a).toEqual({ id: 'a', plantName: '绿萝', actionType: 'watering', actionLabel: '浇水', startDate: '2026-03-01', intervalDays: 1, nextDueDate: '2026-03-02', enabled: true, source: 'manual' });
-    expect(b).toMatchObject({ actionLabel: '修剪', nextDueDate: '2026-03-02', enabled: false, source: 'prediction', sourcePredictionId: 7 });
+    expect(a).toEqual({
+      id: 'a',
+      plantName: '绿萝',
+      actionType: 'watering',
+      actionLabel: '浇水',
+      startDate: '2026-03-01',
+      intervalDays: 1,
+      nextDueDate: '2026-03-02',
+      enabled: true,
+      source: 'manual',
+    });
+    expect(b).toMatchObject({
+      actionLabel: '修剪',
+      nextDueDate: '2026-03-02',
+      enabled: false,
+      source: 'prediction',
+      sourcePredictionId: 7,
+    });
     expect(b).not.toHaveProperty('lastAlertDate');
     expect(c).toMatchObject({ actionLabel: '擦叶', intervalDays: 1, nextDueDate: '2026-03-02', enabled: true });
     expect(c).not.toHaveProperty('sourcePredictionId');
   });
 
   it('drops elements without a plant name or start date and keeps stored order', () => {
-    store([{ id: 'x', startDate: '2026-03-01' }, 'junk', null, timer({ id: 'b' }), { id: 'y', plantName: '薄荷' }, timer({ id: 'a' })]);
+    store([
+      { id: 'x', startDate: '2026-03-01' },
+      'junk',
+      null,
+      timer({ id: 'b' }),
+      { id: 'y', plantName: '薄荷' },
+      timer({ id: 'a' }),
+    ]);
     expect(loadCareTimers().map((t) => t.id)).toEqual(['b', 'a']);
   });
 
@@ -113,7 +156,10 @@ describe('completeCareTimer', () => {
     ['due tomorrow, interval 7', '2026-03-11', 7, '2026-03-18'],
     ['due at the end of the month', '2026-03-31', 1, '2026-04-01'],
   ])('%s moves the next due date to %s', (_name, due, interval, next) => {
-    store([timer({ id: 'other', nextDueDate: '2026-03-01' }), timer({ nextDueDate: due, intervalDays: interval, lastAlertDate: '2026-03-10' })]);
+    store([
+      timer({ id: 'other', nextDueDate: '2026-03-01' }),
+      timer({ nextDueDate: due, intervalDays: interval, lastAlertDate: '2026-03-10' }),
+    ]);
     completeCareTimer('wt_1_abcd');
     const [other, done] = stored();
     expect(done.nextDueDate).toBe(next);

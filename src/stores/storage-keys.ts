@@ -117,13 +117,7 @@ export const STORAGE_KEY_KINDS: Readonly<Record<StorageKey, StorageValueKind>> =
 };
 
 /** The permission notices' keys (location, camera, album, camera_album, video, save_album). */
-export type PermissionNoticeStorageName =
-  | 'location'
-  | 'camera'
-  | 'album'
-  | 'camera_album'
-  | 'video'
-  | 'save_album';
+export type PermissionNoticeStorageName = 'location' | 'camera' | 'album' | 'camera_album' | 'video' | 'save_album';
 
 /** "permission_notice_v1:" + the notice key; holds "1" once the notice was agreed to. */
 export function permissionNoticeStorageKey(key: PermissionNoticeStorageName): string {

@@ -110,7 +110,11 @@ export function openingIndexes(
  * and district back to their first entries; else a changed city sends the district back; else
  * the district is taken. A report without exactly three positions changes nothing.
  */
-export function turnedIndexes(table: RegionDivisionTable, current: RegionIndexes, report: readonly number[]): RegionIndexes {
+export function turnedIndexes(
+  table: RegionDivisionTable,
+  current: RegionIndexes,
+  report: readonly number[],
+): RegionIndexes {
   if (!Array.isArray(report) || report.length !== 3) return current;
   if (report[0] !== current[0]) return clampIndexes(table, [report[0], 0, 0]);
   if (report[1] !== current[1]) return clampIndexes(table, [current[0], report[1], 0]);

@@ -7,6 +7,10 @@
 // wheel shows the municipality's name once, holding all its districts and counties, so a
 // confirmed 东城区 reads "北京市 北京市 东城区". That keeps three levels everywhere (the text
 // still matches back onto the wheels, and the context bar's last two names read "北京市 东城区").
+//
+// Ordinary cities carry a "市辖区" district too (深圳市 → 市辖区, 罗湖区, ...): a statistics
+// code for the urban area, not a place anyone lives in. It is dropped, so the first district
+// of 深圳市 is 罗湖区; a city whose only district it was (嘉峪关市) has no district wheel.
 import type { RegionDivisionTable } from './region-model';
 import { ROOT_DIVISION_CODE } from './region-model';
 
@@ -37,6 +41,16 @@ export function adaptDivisionTable(raw: RawTable): RegionDivisionTable {
     table[provinceCode] = newCities;
     table[keep] = merged;
     for (const code of dropped) delete table[code];
+  }
+  for (const provinceCode of Object.keys(provinces)) {
+    for (const cityCode of Object.keys(table[provinceCode] ?? {})) {
+      const districts = table[cityCode];
+      if (!districts || !Object.values(districts).includes('市辖区')) continue;
+      const kept: Record<string, string> = {};
+      for (const [code, name] of Object.entries(districts)) if (name !== '市辖区') kept[code] = name;
+      if (Object.keys(kept).length) table[cityCode] = kept;
+      else delete table[cityCode];
+    }
   }
   return table;
 }

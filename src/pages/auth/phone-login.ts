@@ -47,8 +47,20 @@ function toast(title: string, icon: 'none' | 'success' = 'none'): void {
   platform().ui.toast({ title, icon });
 }
 
+export interface PhoneLoginState {
+  phone: string;
+  code: string;
+  /** Seconds until a new code may be requested; 0 when none. */
+  countdown: number;
+  sending: boolean;
+  loggingIn: boolean;
+  ticked: boolean;
+  sheetOpen: boolean;
+  sheetMode: SheetMode;
+}
+
 export function createPhoneLoginPage() {
-  const state = reactive({
+  const state = reactive<PhoneLoginState>({
     phone: '',
     code: '',
     countdown: 0,
@@ -56,7 +68,7 @@ export function createPhoneLoginPage() {
     loggingIn: false,
     ticked: false,
     sheetOpen: false,
-    sheetMode: 'login' as SheetMode,
+    sheetMode: 'login',
   });
   const isReviewPhone = computed(() => state.phone.replace(/\D/g, '') === reviewLoginPhone);
 

@@ -1,6 +1,7 @@
 // Climate types and the rule that derives one from a region text and a latitude.
 // Recommendations are asked for a climate; the smart-recommend page lets the user pick
 // any of the thirteen, the rule reaches eight of them.
+import { toRaw } from 'vue';
 
 export const climateNames = [
   '热带雨林气候',
@@ -39,7 +40,10 @@ function climateByLatitude(lat: number): ClimateName {
 }
 
 /** The climate of a region: province names first, in a fixed order, then latitude bands. */
-export function classifyClimate(latitude: number | null | undefined, regionText: string | null | undefined): ClimateName {
+export function classifyClimate(
+  latitude: number | null | undefined,
+  regionText: string | null | undefined,
+): ClimateName {
   const text = (regionText ?? '').replace(/\s+/g, '');
   const lat = typeof latitude === 'number' && Number.isFinite(latitude) ? latitude : null;
   if (containsAny(text, ['西藏', '青海'])) return '高原山地气候';
@@ -55,9 +59,7 @@ export function classifyClimate(latitude: number | null | undefined, regionText:
   if (containsAny(text, ['黑龙江', '吉林', '辽宁'])) {
     return lat !== null && lat > 50 ? '亚寒带针叶林气候' : '温带季风气候';
   }
-  if (
-    containsAny(text, ['江苏', '浙江', '安徽', '江西', '湖北', '湖南', '四川', '重庆', '贵州', '上海', '河南'])
-  ) {
+  if (containsAny(text, ['江苏', '浙江', '安徽', '江西', '湖北', '湖南', '四川', '重庆', '贵州', '上海', '河南'])) {
     return '亚热带季风 / 湿润气候';
   }
   if (containsAny(text, ['山东', '河北', '山西', '陕西', '北京', '天津'])) return '温带季风气候';
@@ -74,4 +76,43 @@ export function climateIndexOf(name: string): number {
 /** The name at an index; the default climate when the index is out of range. */
 export function climateNameAt(index: number): ClimateName {
   return Number.isInteger(index) && index >= 0 && index < climateNames.length ? climateNames[index] : defaultClimate;
+}
+
+// ---- the climate a page holds -------------------------------------------------------------
+
+/** What the climate steps read and set of a page's context. */
+export interface ClimateContext {
+  readonly createdDate: Readonly<{ month: number; day: number }>;
+  pageDate: { month: number; day: number };
+  climateIndex: number;
+  manualRegionText: string;
+  locatedRegionText: string;
+  latitude: number | null;
+}
+
+// The climate each context last derived by rule. A restore derives again only when the rule
+// now gives another climate, so a climate the user picked on the smart-recommend page for the
+// same region survives the page being shown again.
+const derivedClimates = new WeakMap<object, ClimateName>();
+
+function setDerivedClimate(ctx: ClimateContext, name: ClimateName): void {
+  ctx.climateIndex = climateIndexOf(name);
+  derivedClimates.set(toRaw(ctx), name);
+}
+
+/** Back to the date the page was created on, and the climate by rule for this place. */
+export function resetDateAndClimate(ctx: ClimateContext, latitude: number | null, regionText: string): void {
+  ctx.pageDate = { month: ctx.createdDate.month, day: ctx.createdDate.day };
+  setDerivedClimate(ctx, classifyClimate(latitude, regionText));
+}
+
+/**
+ * After the region was restored from the caches: the climate follows the restored region and
+ * coordinates, so a page created after a restart does not keep the default climate for a
+ * region that has another one. The page date is left alone.
+ */
+export function followRestoredRegionClimate(ctx: ClimateContext): void {
+  const name = classifyClimate(ctx.latitude, ctx.manualRegionText || ctx.locatedRegionText);
+  if (derivedClimates.get(toRaw(ctx)) === name) return;
+  setDerivedClimate(ctx, name);
 }

@@ -2,8 +2,6 @@
 // rest, stable for one place on one day and different from day to day. The hash, the day
 // number and the shuffle are fixed exactly, so the same list gives the same order on
 // every phone.
-import type { RecommendedPlant } from '../../service/types/plants';
-
 const TWO_POW_32 = 4294967296;
 const MS_PER_DAY = 86400000;
 
@@ -39,7 +37,7 @@ export function seededShuffle<T>(list: readonly T[], seed: number): T[] {
 }
 
 /** The picture a small card shows: the thumbnail, else the full picture, trimmed. */
-export function plantPicture(item: Pick<RecommendedPlant, 'thumb_image' | 'image'>): string {
+export function plantPicture(item: { thumb_image?: unknown; image?: unknown }): string {
   const thumb = typeof item.thumb_image === 'string' ? item.thumb_image.trim() : '';
   if (thumb) return thumb;
   return typeof item.image === 'string' ? item.image.trim() : '';
@@ -49,7 +47,7 @@ export function plantPicture(item: Pick<RecommendedPlant, 'thumb_image' | 'image
  * Items with a picture, each id once (in list order), the spotlight first and the rest
  * shuffled by a seed of the day and place.
  */
-export function orderSeasonalPlants<T extends Pick<RecommendedPlant, 'id' | 'thumb_image' | 'image'>>(
+export function orderSeasonalPlants<T extends { id?: unknown; thumb_image?: unknown; image?: unknown }>(
   list: readonly T[],
   regionText: string,
   today: string,

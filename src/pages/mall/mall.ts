@@ -7,6 +7,7 @@ import { displayImageUrl } from '@/service/image-url';
 import { productImagePlaceholderUrl } from '@/app/settings';
 import { tabPagePaths } from '@/app/login-gate';
 import { scheduleInviteClipboardChecks } from '@/app/invite';
+import { syncActiveTab } from '@/app/tabbar';
 import {
   reportBrowseTime,
   reportPageVisit,

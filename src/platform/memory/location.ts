@@ -62,7 +62,10 @@ export class MemoryLocation implements Location {
   getLocation(request: LocationRequest): Promise<LocationFix> {
     this.calls.push({ source: 'runtime', type: request.type, request: { ...request } });
     const answer = this.answers.get(`runtime:${request.type}`) ?? { errMsg: 'getLocation:fail no position set' };
-    return this.settle(answer, undefined).then((p) => ({ latitude: p.latitude as number, longitude: p.longitude as number }));
+    return this.settle(answer, undefined).then((p) => ({
+      latitude: p.latitude as number,
+      longitude: p.longitude as number,
+    }));
   }
 
   getNativePosition(request: NativePositionRequest): Promise<NativePosition> {

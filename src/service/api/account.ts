@@ -17,10 +17,16 @@ export const accountApi = {
   me: (): Reply<{ user: User }> => call<{ user: User }>('GET', '/auth/me'),
   recordAppOpen: () => call('POST', '/auth/activity'),
   userDeleteAccount: () => call('DELETE', '/auth/me'),
-  userUpdateProfile: (changes: UserProfilePatch): Reply<{ user: User }> => call<{ user: User }>('PATCH', '/auth/me', changes),
-  phoneChangeSendCode: (newPhone: string) => call('POST', '/auth/phone-change/send-code', body({ new_phone: newPhone })),
+  userUpdateProfile: (changes: UserProfilePatch): Reply<{ user: User }> =>
+    call<{ user: User }>('PATCH', '/auth/me', changes),
+  phoneChangeSendCode: (newPhone: string) =>
+    call('POST', '/auth/phone-change/send-code', body({ new_phone: newPhone })),
   phoneChangeConfirm: (request: PhoneChangeRequest): Reply<{ user: User }> =>
     request
-      ? call<{ user: User }>('POST', '/auth/phone-change/confirm', body({ new_phone: request.newPhone, new_code: request.newCode }))
+      ? call<{ user: User }>(
+          'POST',
+          '/auth/phone-change/confirm',
+          body({ new_phone: request.newPhone, new_code: request.newCode }),
+        )
       : missingArgument('phoneChangeConfirm'),
 };

@@ -7,7 +7,11 @@ export type Reply<P extends object = Record<string, unknown>> = Promise<ApiReply
 export type Id = number | string;
 
 /** Sends one operation. `data` is left out of the request when undefined. */
-export function call<P extends object = Record<string, unknown>>(method: HttpMethod, url: string, data?: unknown): Reply<P> {
+export function call<P extends object = Record<string, unknown>>(
+  method: HttpMethod,
+  url: string,
+  data?: unknown,
+): Reply<P> {
   return apiRequest<ApiReply<P>>(data === undefined ? { method, url } : { method, url, data });
 }
 
@@ -32,7 +36,11 @@ export function body(fields: Record<string, unknown>): Record<string, unknown> {
   return out;
 }
 
-/** URI-encodes a path parameter (only the operations that say so). */
+/**
+ * A path parameter, URI-encoded. Ids are integers, for which this is their plain text; any
+ * other text (an id taken from a link's query, say "1/../../auth/me") stays inside its own
+ * path segment instead of sending the request to another endpoint.
+ */
 export function encoded(value: Id): string {
   return encodeURIComponent(String(value));
 }

@@ -18,7 +18,8 @@ export const geoApi = {
     options
       ? call<{ weather: WeatherSummary }>(
           'GET',
-          '/geo/weather' + buildQueryString({ lat: options.lat, lng: options.lng, region: options.region, month: options.month }),
+          '/geo/weather' +
+            buildQueryString({ lat: options.lat, lng: options.lng, region: options.region, month: options.month }),
         )
       : missingArgument('geoWeather'),
 };

@@ -3,7 +3,9 @@ import type { InviteCode, InviteCodeInfo, InviteCodeRequest } from '../types/inv
 import { body, call, encoded, type Reply } from './call';
 
 export const inviteApi = {
-  inviteCreateCode: (request: InviteCodeRequest): Reply<InviteCode> => call<InviteCode>('POST', '/invite/codes', request),
-  inviteResolveCode: (code: string): Reply<InviteCodeInfo> => call<InviteCodeInfo>('GET', `/invite/codes/${encoded(code)}`),
+  inviteCreateCode: (request: InviteCodeRequest): Reply<InviteCode> =>
+    call<InviteCode>('POST', '/invite/codes', request),
+  inviteResolveCode: (code: string): Reply<InviteCodeInfo> =>
+    call<InviteCodeInfo>('GET', `/invite/codes/${encoded(code)}`),
   inviteAccept: (code: string) => call('POST', '/invite/accept', body({ code })),
 };

@@ -10,7 +10,7 @@ import type {
   OrderStatusGroup,
   ReturnShippingRequest,
 } from '../types/mall';
-import { body, call, type Id, type Reply } from './call';
+import { body, call, encoded, type Id, type Reply } from './call';
 
 type OrderReply = Reply<{ order: Order }>;
 
@@ -19,14 +19,16 @@ export const ordersApi = {
     call<OrderCreateResult>('POST', '/orders', request ?? {}),
   orders: (statusGroup?: OrderStatusGroup | string): Reply<{ list: Order[] }> =>
     call<{ list: Order[] }>('GET', '/orders' + buildQueryString({ status_group: statusGroup })),
-  orderCancel: (id: Id): OrderReply => call('POST', `/orders/${id}/cancel`),
-  orderApplyAfterSale: (id: Id, request: AfterSaleRequest): OrderReply => call('POST', `/orders/${id}/after-sale`, request),
+  orderCancel: (id: Id): OrderReply => call('POST', `/orders/${encoded(id)}/cancel`),
+  orderApplyAfterSale: (id: Id, request: AfterSaleRequest): OrderReply =>
+    call('POST', `/orders/${encoded(id)}/after-sale`, request),
   afterSaleReturnShipping: (afterSaleId: Id, request: ReturnShippingRequest): OrderReply =>
-    call('POST', `/orders/after-sales/${afterSaleId}/return-shipping`, request),
-  orderConfirmReceipt: (id: Id): OrderReply => call('POST', `/orders/${id}/confirm-receipt`),
+    call('POST', `/orders/after-sales/${encoded(afterSaleId)}/return-shipping`, request),
+  orderConfirmReceipt: (id: Id): OrderReply => call('POST', `/orders/${encoded(id)}/confirm-receipt`),
   orderLogistics: (id: Id): Reply<{ logistics: OrderLogistics }> =>
-    call<{ logistics: OrderLogistics }>('GET', `/orders/${id}/logistics`),
-  orderSubmitReviews: (id: Id, items: OrderReviewItem[]): OrderReply => call('POST', `/orders/${id}/reviews`, body({ items })),
+    call<{ logistics: OrderLogistics }>('GET', `/orders/${encoded(id)}/logistics`),
+  orderSubmitReviews: (id: Id, items: OrderReviewItem[]): OrderReply =>
+    call('POST', `/orders/${encoded(id)}/reviews`, body({ items })),
   orderReviewStatus: (id: Id): Reply<{ pending_items: { item_index: number }[] }> =>
-    call<{ pending_items: { item_index: number }[] }>('GET', `/orders/${id}/review-status`),
+    call<{ pending_items: { item_index: number }[] }>('GET', `/orders/${encoded(id)}/review-status`),
 };

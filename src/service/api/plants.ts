@@ -1,7 +1,7 @@
 // Catalogue plants, recommendations and the AI tutorial.
 import { buildQueryString } from '../request';
 import type { AiTutorialRequest, Plant, PlantsRecommendOptions, PlantsRecommendReply } from '../types/plants';
-import { call, type Id, type Reply } from './call';
+import { call, encoded, type Id, type Reply } from './call';
 
 export const plantsApi = {
   plantsRecommend: (options?: PlantsRecommendOptions): Reply<PlantsRecommendReply> => {
@@ -18,7 +18,7 @@ export const plantsApi = {
     });
     return call<PlantsRecommendReply>('GET', '/plants/recommend' + query);
   },
-  plantDetail: (id: Id): Reply<{ plant: Plant }> => call<{ plant: Plant }>('GET', `/plants/${id}`),
+  plantDetail: (id: Id): Reply<{ plant: Plant }> => call<{ plant: Plant }>('GET', `/plants/${encoded(id)}`),
   plantAiTutorial: (request: AiTutorialRequest): Reply<{ plant: Plant }> =>
     call<{ plant: Plant }>('POST', '/plants/ai-tutorial', request),
 };

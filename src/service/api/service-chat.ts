@@ -6,12 +6,19 @@ import { body, call, sinceId, type Reply } from './call';
 export const serviceChatApi = {
   /** No caller. */
   serviceMe: (options?: ServiceOptions) =>
-    call('GET', '/service/me' + buildQueryString({ service_type: options?.service_type, product_id: options?.product_id })),
+    call(
+      'GET',
+      '/service/me' + buildQueryString({ service_type: options?.service_type, product_id: options?.product_id }),
+    ),
   serviceMessages: (since: number = 0, options?: ServiceOptions): Reply<{ list: ServiceMessage[] }> =>
     call<{ list: ServiceMessage[] }>(
       'GET',
       '/service/messages' +
-        buildQueryString({ since_id: sinceId(since), service_type: options?.service_type, product_id: options?.product_id }),
+        buildQueryString({
+          since_id: sinceId(since),
+          service_type: options?.service_type,
+          product_id: options?.product_id,
+        }),
     ),
   serviceSendMessage: (content: string, options?: ServiceOptions): Reply<{ row: ServiceMessage }> =>
     call<{ row: ServiceMessage }>(

@@ -83,3 +83,16 @@ export interface AiTutorialRequest {
   climate?: string;
   coverImage?: string;
 }
+
+/** The hand-off to the AI tutorial page, stored as JSON under "plant_ai_tutorial_ctx". */
+export interface AiTutorialContext {
+  name: string;
+  category: string;
+  intro: string;
+  image: string;
+  month: number;
+  day: number;
+  region: string;
+  /** Only when a page names a climate; the home and smart-recommend pages do not. */
+  climate?: string;
+}
