@@ -1,6 +1,7 @@
 // The demo service's HTTP application: every family's routes under "/api", the outside
 // reverse geocoder's path, and one error handler so that no bad request crashes a handler.
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { HttpError } from './lib';
@@ -18,19 +19,23 @@ import { routes as community } from './routes/community';
 import { routes as activityVisibility } from './routes/activity-visibility';
 import { routes as testHooks } from './routes/test-hooks';
 
+export const MAX_BODY_BYTES = 15 * 1024 * 1024;
+
 export function createApp(): Hono {
   const api = new Hono();
+  // A 10 MB picture sent as Base64 JSON is about 13.4 MB; nothing the app sends is larger.
+  api.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ ok: false, message: '上传内容过大' }, 413) }));
   // One line per family; each module writes its full paths ("/auth/...", "/cart/...").
   api.route('/', account);
   api.route('/', invite);
   api.route('/', agreements);
+  api.route('/', mall); // before plants: its "/plants/image-proxy" must not be read as a plant id
   api.route('/', plants);
   api.route('/', geo);
   api.route('/', identify);
   api.route('/', files);
   api.route('/', activity);
   api.route('/', planting);
-  api.route('/', mall);
   api.route('/', community);
   api.route('/', activityVisibility);
   api.route('/', testHooks);

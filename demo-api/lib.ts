@@ -39,18 +39,24 @@ export function raise(status: ContentfulStatusCode, message: string): never {
   throw new HttpError(status, message);
 }
 
-/** The text of the first schema issue, with the field it is about. */
-export function describeIssue(error: z.ZodError): string {
-  const issue = error.issues[0];
-  if (!issue) return '请求参数不正确';
-  const field = issue.path.map(String).join('.');
-  return field ? `参数 ${field} 不正确：${issue.message}` : `请求参数不正确：${issue.message}`;
+const zhMessages = zhCN();
+
+/**
+ * Message of a schema issue that has no message of its own: the field and the locale's text
+ * ("参数 phone 不正确：无效输入：期望 string，实际接收 undefined"). A schema's own message
+ * ("手机号格式不正确") is used as it is.
+ */
+function fieldMessage(issue: Parameters<NonNullable<typeof zhMessages.localeError>>[0]): string {
+  const described = zhMessages.localeError?.(issue);
+  const text = typeof described === 'string' ? described : (described?.message ?? '格式不正确');
+  const field = (issue.path ?? []).map(String).join('.');
+  return field ? `参数 ${field} 不正确：${text}` : `请求参数不正确：${text}`;
 }
 
 /** Checks a value against a schema; a mismatch throws a 400 envelope with a Chinese message. */
 export function check<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
-  const result = schema.safeParse(value);
-  if (!result.success) raise(400, describeIssue(result.error));
+  const result = schema.safeParse(value, { error: fieldMessage });
+  if (!result.success) raise(400, result.error.issues[0]?.message || '请求参数不正确');
   return result.data;
 }
 
@@ -123,9 +129,9 @@ export interface StoredFile {
   created_at: string;
 }
 
+/** The staff account; its password is kept only as a hash, by the admin login routes. */
 export interface AdminAccount {
   username: string;
-  password: string;
   nickname: string;
 }
 
@@ -180,8 +186,7 @@ function freshCore(): CoreState {
     smsCodes: new Map(),
     adminSessions: new Map(),
     admin: {
-      username: process.env.DEMO_ADMIN_USERNAME || 'admin',
-      password: process.env.DEMO_ADMIN_PASSWORD || 'folimo-admin',
+      username: process.env.DEMO_ADMIN_USERNAME?.trim() || 'admin',
       nickname: '管理员',
     },
     files: new Map(),

@@ -3,13 +3,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { freshStart, navTitle, readSmsCode, routeUrl, tab } from './support';
 
-const PHONE = '13800138000';
+/** A number of its own, so that the service's one-code-a-minute rule never meets another run. */
+const freshPhone = () => '137' + String(Date.now()).slice(-8);
 
 function consentSheet(page: Page) {
   return page.locator('[data-test="consent-mask"]');
 }
 
 test('phone login: consent sheet, code, wrong code, login and back to the home tab', async ({ page }) => {
+  const PHONE = freshPhone();
   await freshStart(page);
   await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
 

@@ -19,7 +19,9 @@ async function openMall(page: Page) {
   await expect(cards(page).first()).toBeVisible();
 }
 
-test('at 390 px the mobile layout shows the carousel, the category strip, a category and a search', async ({ page }) => {
+test('at 390 px the mobile layout shows the carousel, the category strip, a category and a search', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await openMall(page);
   const list = await demoProducts(page);
@@ -79,9 +81,10 @@ test('a resize keeps the search text and the category', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 900 });
   const desktopSearch = mall(page).getByPlaceholder('搜索种子、种球、种苗、园艺辅料', { exact: true });
   await expect(desktopSearch).toHaveValue('番茄');
-  await expect(
-    mall(page).locator('[data-test="desktop-category-strip"] button[data-category="seed"]'),
-  ).toHaveAttribute('aria-pressed', 'true');
+  await expect(mall(page).locator('[data-test="desktop-category-strip"] button[data-category="seed"]')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expect(mall(page).locator('[data-test="catalogue-title"]')).toHaveText('种子');
   await expect(cards(page)).toHaveCount(phoneCount);
 

@@ -1,6 +1,6 @@
 // First start, the privacy prompt, the tab bar and addresses that open routes directly.
 import { expect, test } from '@playwright/test';
-import { freshStart, navTitle, privacyPrompt, tab, tabBar } from './support';
+import { freshStart, navTitle, privacyPrompt, refusePermissionNotices, tab, tabBar } from './support';
 
 const IDEO = '\u3000\u3000';
 const SELECTED = 'rgb(45, 106, 79)';
@@ -61,6 +61,7 @@ test('agreeing starts the app on the home tab, and consent is remembered', async
 });
 
 test('the five tabs switch with their labels, colours and icons', async ({ page }) => {
+  await refusePermissionNotices(page);
   await freshStart(page);
   await expect(tabBar(page).getByRole('button')).toHaveText(tabs.map((t) => t.label));
 

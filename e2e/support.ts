@@ -44,7 +44,17 @@ export function tab(page: Page, label: string) {
 
 /** The navigation-bar title of the top page (pages with their own title bar have none). */
 export function navTitle(page: Page) {
-  return page.locator('header h1');
+  return page.locator('header.nav-bar .nav-title');
+}
+
+/**
+ * Answers every permission notice ("申请…权限说明") that comes up with "不同意" before the
+ * journey's next action, for journeys that are not about permissions.
+ */
+export async function refusePermissionNotices(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByRole('dialog', { name: /^申请.*权限说明$/ }), async (notice) => {
+    await notice.getByRole('button', { name: '不同意', exact: true }).click();
+  });
 }
 
 /**

@@ -1,9 +1,10 @@
 // Prints the gzip size of what the first screen (the home tab) loads and of the largest
 // route chunk, from a finished build (dist/index.html and Vite's manifest). Exits non-zero
 // when the first screen's JavaScript passes the budget, or when there is no build.
+// Usage: node scripts/size-report.mjs [dist-directory]
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const FIRST_SCREEN_JS_BUDGET = 150 * 1024;
@@ -11,7 +12,7 @@ const HOME_PAGE_SOURCE = 'src/pages/index/index.vue';
 const PAGE_SOURCE = /^src\/pages\/.+\.vue$/;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
+const dist = process.argv[2] ? resolve(process.argv[2]) : join(root, 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
 const htmlPath = join(dist, 'index.html');
 

@@ -128,5 +128,5 @@ export function samplePosts(): DemoPost[] {
     status: 'approved',
     ...(picture ? pic(picture) : { images: [], thumb_images: [] }),
     ...s,
-  })) as DemoPost[];
+  }));
 }

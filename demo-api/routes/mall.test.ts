@@ -72,7 +72,9 @@ describe('demo mall', () => {
   });
 
   it('answers the image proxy with a local picture for any address and never fetches it', async () => {
-    const res = await app.request('/api/plants/image-proxy?url=' + encodeURIComponent('https://img.example.com/a.png?x=1&y=2'));
+    const res = await app.request(
+      '/api/plants/image-proxy?url=' + encodeURIComponent('https://img.example.com/a.png?x=1&y=2'),
+    );
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('image/svg+xml');
     expect(await res.text()).toContain('植物');

@@ -3,7 +3,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { familyState, idParam, ok, optionalUser, raise, readJson, readQuery } from '../lib';
-import { sampleBanners, sampleProducts, type DemoBanner, type DemoProduct } from '../data/mall';
+import { sampleBanners, sampleProducts, type DemoProduct } from '../data/mall';
 
 export interface SearchRecord {
   id: number;
@@ -15,8 +15,8 @@ export interface SearchRecord {
 }
 
 export const mallState = familyState('mall', () => ({
-  products: sampleProducts() as DemoProduct[],
-  banners: sampleBanners() as DemoBanner[],
+  products: sampleProducts(),
+  banners: sampleBanners(),
   searchRecords: [] as SearchRecord[],
   nextSearchRecordId: 1,
 }));

@@ -5,7 +5,7 @@ import type { Component } from 'vue';
 type Loader = () => Promise<{ default: Component }>;
 
 export const pageViews: Record<string, Loader> = {
-  // 'pages/cart/cart': () => import('../pages/cart/cart.vue'),
+  'pages/index/index': () => import('../pages/index/index.vue'),
   'pages/login/login': () => import('../pages/login/login.vue'),
   'pages/auth/phone-login': () => import('../pages/auth/phone-login.vue'),
   'pages/legal/user-agreement': () => import('../pages/legal/user-agreement.vue'),

@@ -23,11 +23,23 @@ describe('displayImageUrl', () => {
     ['API host with a fragment', 'https://api.folimo.example#top', 'https://api.folimo.example#top'],
     ['API host, other scheme', 'http://api.folimo.example/a.png', proxy('http://api.folimo.example/a.png')],
     // The origin counts only as a whole host: a longer host name or another port is outside.
-    ['host that extends the API host', 'https://api.folimo.example.evil.com/a.png', proxy('https://api.folimo.example.evil.com/a.png')],
+    [
+      'host that extends the API host',
+      'https://api.folimo.example.evil.com/a.png',
+      proxy('https://api.folimo.example.evil.com/a.png'),
+    ],
     ['API host with a port', 'https://api.folimo.example:444/a.png', proxy('https://api.folimo.example:444/a.png')],
-    ['API host followed by user info', 'https://api.folimo.example@evil.com/a.png', proxy('https://api.folimo.example@evil.com/a.png')],
+    [
+      'API host followed by user info',
+      'https://api.folimo.example@evil.com/a.png',
+      proxy('https://api.folimo.example@evil.com/a.png'),
+    ],
     ['outside host', 'https://img.example.com/a.png', proxy('https://img.example.com/a.png')],
-    ['outside query kept inside the url value', 'https://img.example.com/p?w=200&h=100', `${base}/plants/image-proxy?url=https%3A%2F%2Fimg.example.com%2Fp%3Fw%3D200%26h%3D100`],
+    [
+      'outside query kept inside the url value',
+      'https://img.example.com/p?w=200&h=100',
+      `${base}/plants/image-proxy?url=https%3A%2F%2Fimg.example.com%2Fp%3Fw%3D200%26h%3D100`,
+    ],
     // "//host/..." reaches another host: it is proxied, never passed through as a local path.
     ['protocol-relative outside address', '//img.example.com/a.png', proxy('https://img.example.com/a.png')],
     ['protocol-relative without host', '//', plantImagePlaceholder],

@@ -89,6 +89,8 @@ export function buildQueryString(params: Record<string, unknown> | null | undefi
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined || value === null) continue;
+    // Values are numbers and texts; anything else goes out in its plain text form.
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string
     const text = typeof value === 'boolean' ? (value ? 'true' : 'false') : String(value);
     if (text === '') continue;
     pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`);

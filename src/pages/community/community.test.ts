@@ -121,7 +121,7 @@ describe('show and region', () => {
   it('picker confirm: empty names change nothing; names switch to the region channel and are stored', async () => {
     feed([]);
     const page = createCommunityPage();
-    page.applyFeedRegion(['', '', '']);
+    void page.applyFeedRegion(['', '', '']);
     expect(page.state.channel).toBe('discover');
     expect(memory().http.requests).toHaveLength(0);
     await page.applyFeedRegion(['浙江省', '杭州市', '']);

@@ -58,8 +58,9 @@ function listOf(reply: unknown): Post[] {
 }
 
 export function createCommunityPage() {
+  const channel: FeedChannel = 'discover';
   const state = reactive({
-    channel: 'discover' as FeedChannel,
+    channel,
     /** Names of the tab's own region (one to three), empty when none is known. */
     region: [] as string[],
     tiles: [] as FeedPostTile[],

@@ -13,7 +13,12 @@ describe('bannerAction', () => {
     ['category all', 'category', 'all', { kind: 'category', category: 'all' }],
     ['unknown category', 'category', 'flowers', { kind: 'none' }],
     ['in-app route', 'link', '/pages/cart/cart', { kind: 'page', url: '/pages/cart/cart' }],
-    ['web address', 'link', 'https://www.folimo.example/guide', { kind: 'browser', url: 'https://www.folimo.example/guide' }],
+    [
+      'web address',
+      'link',
+      'https://www.folimo.example/guide',
+      { kind: 'browser', url: 'https://www.folimo.example/guide' },
+    ],
     ['web address, upper-case scheme', 'link', 'HTTP://x.example', { kind: 'browser', url: 'HTTP://x.example' }],
     // Only web addresses leave the app: script, file and app schemes are ignored.
     ['javascript scheme', 'link', 'javascript:alert(1)', { kind: 'none' }],
@@ -29,13 +34,7 @@ describe('bannerAction', () => {
 
 describe('enabledBanners', () => {
   it('hides only banners switched off with false, in the order received', () => {
-    const list = [
-      { id: 'a', enabled: true },
-      { id: 'b', enabled: false },
-      { id: 'c' },
-      { id: 'd', enabled: 0 },
-      null,
-    ];
+    const list = [{ id: 'a', enabled: true }, { id: 'b', enabled: false }, { id: 'c' }, { id: 'd', enabled: 0 }, null];
     expect(enabledBanners(list).map((b) => b.id)).toEqual(['a', 'c', 'd']);
     expect(enabledBanners({ list })).toEqual([]);
   });

@@ -21,7 +21,8 @@ function storedCache(): { list: Array<{ id: number }>; fetchedAt: number } {
 }
 const productRequests = () => memory().http.requests.filter((r) => r.method === 'GET' && r.path === '/api/products');
 const bannerRequests = () => memory().http.requests.filter((r) => r.path === '/api/shop/banners');
-const shownIds = (page: ReturnType<typeof createMallPage>) => page.state.products.map((p) => Number(p.id)).sort((a, b) => a - b);
+const shownIds = (page: ReturnType<typeof createMallPage>) =>
+  page.state.products.map((p) => Number(p.id)).sort((a, b) => a - b);
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
@@ -57,7 +58,10 @@ describe('mall screen: products', () => {
     ['5 minutes old: asks again', 5 * 60000, 1],
   ])('a cache %s', async (_name, age, requests) => {
     cache([product(1), product(2)], age);
-    memory().http.on('GET', '/api/products', { body: { ok: true, list: [product(1), product(2), product(5)] }, delay: 10 });
+    memory().http.on('GET', '/api/products', {
+      body: { ok: true, list: [product(1), product(2), product(5)] },
+      delay: 10,
+    });
     const page = createMallPage();
     expect(page.state.loading).toBe(false);
     expect(shownIds(page)).toEqual([1, 2]);
@@ -143,7 +147,9 @@ describe('mall screen: show, hide and unload', () => {
     const sent = memory().http.requests.map((r) => `${r.method} ${r.path}`);
     const visit = sent.findIndex((s) => s.includes('/activity-center/') && s.startsWith('POST'));
     expect(visit).toBeGreaterThanOrEqual(0);
-    const bodies = memory().http.requests.filter((r) => r.path.includes('/activity-center/timed-tasks')).map((r) => r.data);
+    const bodies = memory()
+      .http.requests.filter((r) => r.path.includes('/activity-center/timed-tasks'))
+      .map((r) => r.data);
     expect(bodies).toEqual([
       { action_type: 'page_visit', target_path: '/pages/mall/mall', count: 1 },
       { action_type: 'mall_visit', target_path: '/pages/mall/mall', count: 1 },
@@ -215,7 +221,13 @@ describe('mall screen: show, hide and unload', () => {
 describe('mall screen: banners', () => {
   it('shows the enabled service banners, else the two built-in ones', async () => {
     memory().http.on('GET', '/api/shop/banners', {
-      body: { ok: true, list: [{ id: 'a', title: 'A', enabled: true }, { id: 'b', title: 'B', enabled: false }] },
+      body: {
+        ok: true,
+        list: [
+          { id: 'a', title: 'A', enabled: true },
+          { id: 'b', title: 'B', enabled: false },
+        ],
+      },
     });
     const page = createMallPage();
     expect(page.banners.value.map((b) => b.id)).toEqual(['default_seed', 'default_seedling']);
@@ -291,8 +303,12 @@ describe('mall cards and filter', () => {
   });
 
   it('a card prefers the thumbnail, proxies outside pictures and falls back to the placeholder', () => {
-    expect(productCard(product(1, { thumb_image: '/static/t.svg', image: '/static/i.svg' })).picture).toBe('/static/t.svg');
-    expect(productCard(product(1, { image: 'https://img.example.com/a.jpg' })).picture).toContain('/plants/image-proxy?url=');
+    expect(productCard(product(1, { thumb_image: '/static/t.svg', image: '/static/i.svg' })).picture).toBe(
+      '/static/t.svg',
+    );
+    expect(productCard(product(1, { image: 'https://img.example.com/a.jpg' })).picture).toContain(
+      '/plants/image-proxy?url=',
+    );
     expect(productCard(product(1)).picture.startsWith('data:image/svg+xml,')).toBe(true);
   });
 

@@ -99,9 +99,7 @@ export function visibleProducts(products: readonly Product[], category: MallCate
   return products.filter((product) => {
     if (category !== 'all' && mallCategoryOf(product.intro) !== category) return false;
     if (!needle) return true;
-    return (
-      text(product.name).toLowerCase().includes(needle) || text(product.intro).toLowerCase().includes(needle)
-    );
+    return text(product.name).toLowerCase().includes(needle) || text(product.intro).toLowerCase().includes(needle);
   });
 }
 
@@ -109,6 +107,23 @@ export function visibleProducts(products: readonly Product[], category: MallCate
 export function catalogueTitle(category: MallCategory, search: string): string {
   if (category !== 'all') return mallCategoryInfo(category).label;
   return search.trim() ? '搜索结果' : '全部在售商品';
+}
+
+export interface MallState {
+  /** The products shown, in this run's order. */
+  products: Product[];
+  /** When the list shown was fetched; 0 when it did not come from a fetch. */
+  fetchedAt: number;
+  loading: boolean;
+  /** A product request is on its way. */
+  inFlight: boolean;
+  searchText: string;
+  category: MallCategory;
+  /** The service's enabled banners; none until they arrive. */
+  serverBanners: Banner[];
+  windowWidth: number;
+  /** Counts the page's shows, so that widgets measured while hidden can measure again. */
+  shownCount: number;
 }
 
 function readWindowWidth(): number {
@@ -124,16 +139,16 @@ export function createMallPage() {
   const cache = readShopProductsCache();
   const initial = shuffleProductsForSession(cache.list);
 
-  const state = reactive({
-    products: initial as Product[],
-    /** When the list shown was fetched; 0 when it did not come from a fetch. */
+  const state = reactive<MallState>({
+    products: initial,
     fetchedAt: cache.fetchedAt,
     loading: initial.length === 0 && cache.fetchedAt === 0,
     inFlight: false,
     searchText: '',
-    category: 'all' as MallCategory,
-    serverBanners: [] as Banner[],
+    category: 'all',
+    serverBanners: [],
     windowWidth: readWindowWidth(),
+    shownCount: 0,
   });
 
   const reporter = createMallSearchReporter((report) => api.reportMallSearch(report));
@@ -281,6 +296,7 @@ export function createMallPage() {
       reportTimedTask('mall_visit', MALL_PATH);
       syncActiveTab(MALL_TAB_INDEX);
       state.windowWidth = readWindowWidth() || state.windowWidth;
+      state.shownCount++;
       if (listShown()) state.loading = false;
       const fresh = listShown() && state.fetchedAt > 0 && Date.now() - state.fetchedAt < SHOP_PRODUCTS_CACHE_TTL_MS;
       if (!fresh) void loadMallProducts(listShown());

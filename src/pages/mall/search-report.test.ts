@@ -8,7 +8,9 @@ function recordingSend() {
   const settles: Array<{ resolve: () => void; reject: () => void }> = [];
   const send = vi.fn((report: SearchRecordReport) => {
     sent.push(report);
-    return new Promise<void>((resolve, reject) => settles.push({ resolve, reject: () => reject(new Error('网络错误')) }));
+    return new Promise<void>((resolve, reject) =>
+      settles.push({ resolve, reject: () => reject(new Error('网络错误')) }),
+    );
   });
   return { send, sent, settles };
 }

@@ -52,9 +52,7 @@ export function searchReportKey(keyword: string, category: string): string {
   return JSON.stringify([keyword, category]);
 }
 
-export function createMallSearchReporter(
-  send: (report: SearchRecordReport) => Promise<unknown>,
-): MallSearchReporter {
+export function createMallSearchReporter(send: (report: SearchRecordReport) => Promise<unknown>): MallSearchReporter {
   let scheduled: { keyword: string; category: string } | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const entries = new Map<string, SearchReportEntry>();

@@ -307,7 +307,9 @@ const CASES: Case[] = [
     'GET',
     '/plants/recommend?month=4&day=0&region=%E4%B8%8A%E6%B5%B7&climate=subtropical&lat=31.2&lng=121.5&category=%E8%8A%B1%E5%8D%89&use_ai=1',
   ],
-  ['plantDetail', ['7/x'], 'GET', '/plants/7/x'],
+  ['plantDetail', [7], 'GET', '/plants/7'],
+  // A crafted id stays inside its own path segment.
+  ['plantDetail', ['7?x=1#y'], 'GET', '/plants/7%3Fx%3D1%23y'],
   [
     'plantAiTutorial',
     [{ name: '薄荷', month: 4, day: 1 }],
@@ -345,6 +347,7 @@ const CASES: Case[] = [
   ['favorites', [], 'GET', '/favorites'],
   ['favoriteAdd', [5], 'POST', '/favorites', { product_id: 5 }],
   ['favoriteRemove', [5], 'DELETE', '/favorites/5'],
+  ['favoriteRemove', ['1/../../auth/me'], 'DELETE', '/favorites/1%2F..%2F..%2Fauth%2Fme'],
   // Cart
   ['cartList', [], 'GET', '/cart'],
   ['cartAdd', [5], 'POST', '/cart', { product_id: 5, quantity: 1, spec_key: '' }],

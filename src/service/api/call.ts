@@ -57,6 +57,8 @@ export function sinceId(value: unknown): unknown {
 
 /** A value written into a hand-built query: absent values as empty text. */
 export function plain(value: unknown): string {
+  // Callers pass numbers and texts; anything else goes out in its plain text form.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return value === undefined || value === null ? '' : String(value);
 }
 

@@ -1,0 +1,43 @@
+// `npm run dev`: the demo API on DEMO_API_PORT (8787) and Vite's dev server, which proxies
+// "/api" to it (vite.config.ts). Data starts fresh from the samples.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serve } from '@hono/node-server';
+import { createServer } from 'vite';
+import { createApp } from './app';
+import { resetDb } from './lib';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+async function main(): Promise<void> {
+  const apiPort = Number(process.env.DEMO_API_PORT || 8787);
+  const host = process.env.HOST || '127.0.0.1';
+  resetDb();
+  const api = serve({ fetch: createApp().fetch, port: apiPort, hostname: '127.0.0.1' }, (info) => {
+    console.log(`[demo-api] API at http://127.0.0.1:${info.port}/api`);
+  });
+  api.on('error', (error) => {
+    console.error(`[demo-api] 无法在端口 ${apiPort} 启动 API：${error.message}`);
+    process.exit(1);
+  });
+
+  const vite = await createServer({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    server: { host, port: process.env.PORT ? Number(process.env.PORT) : undefined },
+  });
+  await vite.listen();
+  vite.printUrls();
+
+  const stop = async () => {
+    await vite.close();
+    api.close(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

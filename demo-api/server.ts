@@ -1,0 +1,63 @@
+// `npm start`: the built app (dist/) and the demo API on one port, data fresh from the samples.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { createApp } from './app';
+import { resetDb } from './lib';
+import { createStaticHandler } from './static';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = path.join(root, 'dist');
+
+/** The API and the built files behind one handler. */
+export function createServerApp(dir = distDir): Hono {
+  const api = createApp();
+  const files = createStaticHandler(dir);
+  const app = new Hono();
+
+  app.all('*', async (c, next) => {
+    const { path: urlPath, method } = c.req;
+    const isApi = urlPath === '/api' || urlPath.startsWith('/api/') || urlPath === '/data/reverse-geocode-client';
+    if (isApi || (method !== 'GET' && method !== 'HEAD')) return api.fetch(c.req.raw);
+    const served = await files.serve(c);
+    if (served) return served;
+    // Routes live in the address's hash, so any other page address gets the app itself.
+    const wantsPage = !path.posix.extname(urlPath) && (c.req.header('accept') ?? '').includes('text/html');
+    if (wantsPage) {
+      const index = await files.serve(c, '/index.html');
+      if (index) return index;
+      return c.text('应用尚未构建，请先运行 npm run build', 503);
+    }
+    return next();
+  });
+  app.notFound((c) => c.text('Not Found', 404));
+  return app;
+}
+
+function main(): void {
+  const port = Number(process.env.PORT || 4173);
+  const host = process.env.HOST || '127.0.0.1';
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`PORT 无效：${process.env.PORT}`);
+    process.exit(1);
+  }
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    console.warn('[demo-api] dist/index.html 不存在：请先运行 npm run build（npm start 会先构建）');
+  }
+  resetDb();
+  const server = serve({ fetch: createServerApp().fetch, port, hostname: host }, (info) => {
+    const shownHost = host.includes(':') ? `[${host}]` : host;
+    console.log(`Folimo running at http://${shownHost}:${info.port}/`);
+  });
+  server.on('error', (error) => {
+    console.error(`[demo-api] 无法在 ${host}:${port} 启动：${error.message}`);
+    process.exit(1);
+  });
+  const stop = () => server.close(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -1,0 +1,148 @@
+// Serving the built app from dist/: index.html revalidated on every load, hashed assets cached
+// for a year, everything else for a few minutes; text files compressed (brotli or gzip) once and
+// kept in memory, as a CDN in front of the app would serve them.
+import { createHash } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import type { Context } from 'hono';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.mp3': 'audio/mpeg',
+};
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.webmanifest']);
+const MIN_COMPRESS_BYTES = 512;
+
+export const CACHE_INDEX = 'no-cache';
+export const CACHE_HASHED = 'public, max-age=31536000, immutable';
+export const CACHE_OTHER = 'public, max-age=300';
+
+interface Entry {
+  mtimeMs: number;
+  size: number;
+  body: Buffer;
+  etag: string;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best encoding the client accepts (brotli first); q=0 refuses one. */
+export function pickEncoding(acceptEncoding: string | undefined): Encoding {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const allowed = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (allowed('br')) return 'br';
+  if (allowed('gzip')) return 'gzip';
+  return 'identity';
+}
+
+export function cacheControlFor(relativePath: string): string {
+  if (relativePath === 'index.html') return CACHE_INDEX;
+  if (relativePath.startsWith('assets/')) return CACHE_HASHED;
+  return CACHE_OTHER;
+}
+
+/** Serves files of one directory; `serve(c)` answers or returns null when there is no such file. */
+export function createStaticHandler(rootDir: string) {
+  const root = path.resolve(rootDir);
+  const cache = new Map<string, Entry>();
+
+  async function load(file: string): Promise<Entry | null> {
+    let info;
+    try {
+      info = await stat(file);
+    } catch {
+      return null;
+    }
+    if (!info.isFile()) return null;
+    const cached = cache.get(file);
+    if (cached && cached.mtimeMs === info.mtimeMs && cached.size === info.size) return cached;
+    const body = await readFile(file);
+    const etag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`;
+    const entry: Entry = { mtimeMs: info.mtimeMs, size: info.size, body, etag };
+    cache.set(file, entry);
+    return entry;
+  }
+
+  function encoded(entry: Entry, encoding: Encoding): Buffer {
+    if (encoding === 'br') {
+      entry.br ??= brotliCompressSync(entry.body, {
+        params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: entry.body.length },
+      });
+      return entry.br;
+    }
+    if (encoding === 'gzip') {
+      entry.gzip ??= gzipSync(entry.body, { level: 9 });
+      return entry.gzip;
+    }
+    return entry.body;
+  }
+
+  /** The file under the root for a URL path, or null for a path that leaves the root. */
+  function resolve(urlPath: string): { file: string; relative: string } | null {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return null;
+    }
+    if (decoded.includes('\0')) return null;
+    const relative = path.posix.normalize(decoded).replace(/^\/+/, '') || 'index.html';
+    const file = path.resolve(root, relative);
+    if (file !== root && !file.startsWith(root + path.sep)) return null;
+    return { file, relative: path.relative(root, file).split(path.sep).join('/') };
+  }
+
+  async function serve(c: Context, urlPath = c.req.path): Promise<Response | null> {
+    const target = resolve(urlPath);
+    if (!target) return null;
+    const entry = await load(target.file);
+    if (!entry) return null;
+    const extension = path.extname(target.file).toLowerCase();
+    const compressible = COMPRESSIBLE.has(extension) && entry.body.length >= MIN_COMPRESS_BYTES;
+    const encoding = compressible ? pickEncoding(c.req.header('accept-encoding')) : 'identity';
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[extension] ?? 'application/octet-stream',
+      'Cache-Control': cacheControlFor(target.relative),
+      ETag: encoding === 'identity' ? entry.etag : entry.etag.replace(/"$/, `-${encoding}"`),
+      'X-Content-Type-Options': 'nosniff',
+    };
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    if (c.req.header('if-none-match') === headers.ETag) return new Response(null, { status: 304, headers });
+    const body = encoded(entry, encoding);
+    if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+    headers['Content-Length'] = String(body.length);
+    const payload = c.req.method === 'HEAD' ? null : (new Uint8Array(body) as Uint8Array<ArrayBuffer>);
+    return new Response(payload, { status: 200, headers });
+  }
+
+  return { serve };
+}

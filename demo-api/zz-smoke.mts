@@ -1,0 +1,48 @@
+import { createApp } from './app.ts';
+const app = createApp();
+const log = console.log;
+console.log = (...a) => { log('[console]', ...a); };
+async function go(method: string, path: string, body?: unknown, token?: string) {
+  const headers: Record<string,string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers['authorization'] = 'Bearer ' + token;
+  const r = await app.request(path, { method, headers, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) });
+  const t = await r.text();
+  log(method, path, r.status, t.slice(0, 400));
+  try { return JSON.parse(t); } catch { return t; }
+}
+await go('POST', '/api/auth/sms/send', { phone: '123' });
+await go('POST', '/api/auth/sms/send', {});
+await go('POST', '/api/auth/sms/send', '{bad');
+await go('POST', '/api/auth/sms/send', { phone: 13800000000 });
+await go('POST', '/api/auth/sms/send', { phone: '13800000000' });
+await go('POST', '/api/auth/sms/send', { phone: '13800000000' });
+await go('POST', '/api/auth/sms/login', { phone: '13800000000', code: '000000' });
+const r = await go('POST', '/api/auth/sms/login', { phone: '19900000000', code: '246810' });
+await go('GET', '/api/auth/me', undefined, r.token);
+await go('GET', '/api/auth/me');
+await go('PATCH', '/api/auth/me', { nickname: '' }, r.token);
+await go('PATCH', '/api/auth/me', { avatar: 'javascript:alert(1)' }, r.token);
+await go('GET', '/api/invite/codes/OLDCODE1');
+await go('GET', '/api/invite/codes/TULIP8888');
+await go('GET', '/api/agreements/nope');
+await go('GET', '/api/agreements/privacy');
+await go('GET', '/api/plants/abc');
+await go('GET', '/api/plants/1');
+await go('GET', '/api/plants/recommend?month=3&region=' + encodeURIComponent('广东省 广州市 天河区'));
+await go('GET', '/api/geo/reverse?lat=NaN&lng=1');
+await go('GET', '/api/geo/reverse?lat=39.9&lng=116.4');
+await go('GET', '/api/geo/geocode?region=' + encodeURIComponent('火星'));
+await go('GET', '/api/geo/geocode?region=' + encodeURIComponent('吉林省 长春市'));
+await go('GET', '/api/geo/weather?region=' + encodeURIComponent('黑龙江省 哈尔滨市') + '&month=1');
+await go('GET', '/api/geo/weather?month=13&region=x');
+await go('GET', '/api/geocoder/data/reverse-geocode-client?latitude=23.1&longitude=113.3&localityLanguage=zh');
+await go('GET', '/data/reverse-geocode-client?latitude=0&longitude=0&localityLanguage=zh');
+await go('POST', '/api/plant-identify', { imageBase64: '!!!' });
+await go('POST', '/api/plant-identify', { imageBase64: 'aGVsbG8=' , baike_num: 6});
+await go('POST', '/api/activity-center/timed-tasks/report', { action_type: 'page_visit' });
+await go('POST', '/api/activity-center/timed-tasks/report', { action_type: 'page_visit', target_path: '/pages/mall/mall' }, r.token);
+await go('POST', '/api/activity-center/browse/report', { seconds: 'x' });
+await go('POST', '/api/plants/ai-tutorial', { name: '紫苏', month: 4, region: '上海市' });
+const s = await go('POST', '/api/auth/sms/login', { phone: '13800000000', code: '1' });
+await go('GET', '/api/planting-predictions');

@@ -1,0 +1,235 @@
+// The home tab: a landing page while logged out; logged in, the region and weather, the
+// day's spotlight and four seasonal plants, today's care tasks and the growth timelines.
+import { computed, reactive } from 'vue';
+import { platform } from '../../platform';
+import { syncActiveTab } from '../../app/tabbar';
+import { scheduleInviteClipboardChecks } from '../../app/invite';
+import { reportPageVisit } from '../../service/activity-reporters';
+import type { RecommendedPlant } from '../../service/types/plants';
+import { formatToday } from '../../stores/dates';
+import { readToken } from '../../stores/storage-keys';
+import { requireLogin } from '../../app/login-gate';
+import type { RegionNames } from '../../components/region-picker/region-model';
+import { resetDateAndClimate } from './climate';
+import {
+  applyManualRegion,
+  createRecommendContext,
+  currentRegionText,
+  locateRegion,
+  openRegionPicker,
+  restoreRegionCaches,
+  type RecommendContext,
+} from './region';
+import { loadWeather, weatherTexts } from './weather';
+import { loadRecommendations, openRecommendedPlant, orderSeasonalPlants, plantPicture, regionFollowUps, seasonalStrip } from './recommend';
+import {
+  careSubtitle,
+  completeCareTask,
+  createCareState,
+  dueCareTasks,
+  loadPredictionsAndCare,
+  nextCareTask,
+  nextTaskLine,
+  pageCareTasks,
+} from './care-tasks';
+import type { CareTimer } from '../../stores/care-reminders';
+
+export const HOME_ROUTE = '/pages/index/index';
+const SMART_RECOMMEND_URL = '/pages/smart-recommend/smart-recommend';
+const PREDICTIONS_URL = '/pages/planting-predictions/planting-predictions';
+const CARE_PAGE_URL = '/pages/watering-reminder/watering-reminder';
+const CAMERA_TAB_URL = '/pages/plant-camera/plant-camera';
+
+export const landingFeatures = [
+  { icon: '🗓', name: '智能种植日历', line: '根据季节推荐最佳种植时间' },
+  { icon: '📍', name: '本地化推荐', line: '基于地理位置精准匹配植物' },
+  { icon: '📖', name: '种植教程', line: '详细步骤指导，新手也能成功' },
+  { icon: '🧺', name: '优质种子', line: '正品保障，一键购买种植所需' },
+] as const;
+
+/** The context bar's region: the last two names of the current region, or "未设置地区". */
+export function shortRegionLabel(manualText: string, locatedText: string): string {
+  const text = (manualText || locatedText || '未设置地区').trim();
+  const names = text.split(/\s+/).filter(Boolean);
+  if (!names.length) return text;
+  return names.slice(-2).join(' ');
+}
+
+/** The spotlight's line when the plant has no reason of its own. */
+export function spotlightFallbackReason(ctx: Pick<RecommendContext, 'weatherLoading' | 'weather' | 'weatherError' | 'regionNeeded'>): string {
+  if (ctx.weatherLoading) return '正在读取当地天气与未来温度趋势';
+  if (ctx.weather) return weatherTexts(ctx.weather, ctx.weatherError).hint;
+  if (ctx.regionNeeded) return '设置地区后，为你分析适合播种的植物';
+  return '根据当地天气，为你推荐当季植物';
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function createHomePage() {
+  const ctx = createRecommendContext();
+  const care = reactive(createCareState());
+  const state = reactive({
+    token: readToken(),
+    today: formatToday(),
+    /** The local day of the last show; the page date follows it across midnight. */
+    shownDay: formatToday(),
+    carePage: 0,
+  });
+
+  const loggedIn = computed(() => state.token.trim() !== '');
+  const ordered = computed(() => orderSeasonalPlants(ctx.recommendations, currentRegionText(ctx), state.today) as RecommendedPlant[]);
+  const spotlight = computed<RecommendedPlant | undefined>(() => ordered.value[0]);
+  const strip = computed(() => seasonalStrip(ordered.value) as RecommendedPlant[]);
+  const texts = computed(() => weatherTexts(ctx.weather, ctx.weatherError));
+  const regionLabel = computed(() => (ctx.locating ? '定位中' : shortRegionLabel(ctx.manualRegionText, ctx.locatedRegionText)));
+  const showRegionNotice = computed(() => ctx.regionNeeded && !ctx.locating);
+  const spotlightTitle = computed(() => (spotlight.value ? '今日适宜种植：' + text(spotlight.value.name) : '今天适合种什么？'));
+  const spotlightReason = computed(() => text(spotlight.value?.recommend_reason) || spotlightFallbackReason(ctx));
+  const spotlightImage = computed(() => (spotlight.value ? plantPicture(spotlight.value) : ''));
+
+  const due = computed(() => dueCareTasks(care.reminders, state.today));
+  const duePages = computed(() => pageCareTasks(due.value));
+  const hasPredictions = computed(() => care.predictions.length > 0);
+  const showInvitation = computed(() => care.predictionsLoaded && care.predictions.length === 0);
+  const careSubtitleText = computed(() => careSubtitle(care.predictions.length, due.value.length));
+  const nextLine = computed(() => nextTaskLine(nextCareTask(care.reminders, state.today)));
+  const timelines = computed(() => care.predictions.filter((p) => Array.isArray(p.stages) && p.stages.length > 0));
+
+  /**
+   * A page left open past midnight moves its date to the new day, so the next loads ask
+   * for the new day's weather and recommendations (the caches then no longer match).
+   */
+  function followCalendar(now: Date): void {
+    const day = formatToday(now);
+    if (day === state.shownDay) return;
+    state.shownDay = day;
+    const date = { month: now.getMonth() + 1, day: now.getDate() };
+    (ctx as { createdDate: { month: number; day: number } }).createdDate = date;
+    ctx.pageDate = { ...date };
+  }
+
+  async function refreshOnShow(): Promise<void> {
+    syncActiveTab(0);
+    state.token = readToken();
+    if (!loggedIn.value) return;
+    ctx.recommendRequested = true;
+    try {
+      const restored = restoreRegionCaches(ctx);
+      if (restored.needsLocate) {
+        await locateRegion(ctx);
+        if (ctx.latitude !== null && ctx.longitude !== null) {
+          resetDateAndClimate(ctx, ctx.latitude, ctx.locatedRegionText);
+          await loadWeather(ctx);
+          await loadRecommendations(ctx, { silent: true });
+        }
+      } else if (!ctx.regionNeeded) {
+        if (restored.needsWeatherRefresh) void loadWeather(ctx);
+        if (ctx.recommendations.length === 0 || restored.needsRecommendRefresh) void loadRecommendations(ctx, { silent: true });
+      }
+    } catch (err) {
+      console.error('home refresh failed', err);
+    }
+    await loadPredictionsAndCare(care, () => ctx.weather);
+  }
+
+  let lastRefresh: Promise<void> = Promise.resolve();
+
+  return {
+    ctx,
+    care,
+    state,
+    loggedIn,
+    spotlight,
+    strip,
+    texts,
+    regionLabel,
+    showRegionNotice,
+    spotlightTitle,
+    spotlightReason,
+    spotlightImage,
+    due,
+    duePages,
+    hasPredictions,
+    showInvitation,
+    careSubtitleText,
+    nextLine,
+    timelines,
+    /** The chain started by the last show (tests wait on it). */
+    get lastRefresh() {
+      return lastRefresh;
+    },
+
+    onShow(): void {
+      const now = new Date();
+      state.today = formatToday(now);
+      followCalendar(now);
+      reportPageVisit(HOME_ROUTE);
+      scheduleInviteClipboardChecks();
+      lastRefresh = refreshOnShow();
+    },
+
+    onReachBottom(): void {
+      // Nothing more to load at the end of the home tab.
+    },
+
+    /** "开启种植之旅" and "登录": the home tab is the return target, so an older abandoned one is not followed. */
+    openLogin(): void {
+      if (requireLogin(HOME_ROUTE)) state.token = readToken();
+    },
+
+    openSmartRecommend(): void {
+      platform().pages.navigateTo(SMART_RECOMMEND_URL).catch(() => undefined);
+    },
+
+    openPlant(item: RecommendedPlant): void {
+      openRecommendedPlant(ctx, item);
+    },
+
+    openRegionPicker(): void {
+      void openRegionPicker(ctx);
+    },
+
+    setPickerOpen(open: boolean): void {
+      ctx.pickerOpen = open;
+    },
+
+    confirmRegion(names: RegionNames): void {
+      void applyManualRegion(ctx, names, regionFollowUps);
+    },
+
+    openCarePlan(): void {
+      platform().pages.navigateTo(CARE_PAGE_URL).catch(() => undefined);
+    },
+
+    openCreatePrediction(): void {
+      const region = ctx.manualRegionText || ctx.locatedRegionText || '';
+      platform()
+        .pages.navigateTo(`${PREDICTIONS_URL}?mode=create&regionText=${encodeURIComponent(region)}`)
+        .catch(() => undefined);
+    },
+
+    openPredictions(): void {
+      platform().pages.navigateTo(PREDICTIONS_URL).catch(() => undefined);
+    },
+
+    openPrediction(id: number): void {
+      platform().pages.navigateTo(`${PREDICTIONS_URL}?id=${encodeURIComponent(String(id))}`).catch(() => undefined);
+    },
+
+    openCamera(): void {
+      platform().pages.switchTab(CAMERA_TAB_URL).catch(() => undefined);
+    },
+
+    completeTask(task: CareTimer): Promise<void> {
+      return completeCareTask(care, task);
+    },
+
+    setCarePage(index: number): void {
+      state.carePage = index;
+    },
+  };
+}
+
+export type HomePage = ReturnType<typeof createHomePage>;
