@@ -18,6 +18,7 @@ import { routes as mall } from './routes/mall';
 import { routes as community } from './routes/community';
 import { routes as activityVisibility } from './routes/activity-visibility';
 import { routes as testHooks } from './routes/test-hooks';
+import { ADMIN_PATH_PREFIXES, adminGuard, openRoutes as adminAuthOpen, routes as adminAuth } from './routes/admin-auth';
 
 export const MAX_BODY_BYTES = 15 * 1024 * 1024;
 
@@ -25,6 +26,11 @@ export function createApp(): Hono {
   const api = new Hono();
   // A 10 MB picture sent as Base64 JSON is about 13.4 MB; nothing the app sends is larger.
   api.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ ok: false, message: '上传内容过大' }, 413) }));
+  // Admin login, session and logout answer first; every other admin path then needs the admin
+  // session, refused before any family's handler reads the request (keep this above the families).
+  api.route('/', adminAuthOpen);
+  for (const prefix of ADMIN_PATH_PREFIXES) api.use(prefix, adminGuard).use(`${prefix}/*`, adminGuard);
+  api.route('/', adminAuth);
   // One line per family; each module writes its full paths ("/auth/...", "/cart/...").
   api.route('/', account);
   api.route('/', invite);

@@ -29,9 +29,9 @@ async function loginWithReviewNumber(page: Page) {
 
 /** The location notice of the tab: refused, so no position is asked. */
 async function refuseLocation(page: Page) {
-  const notice = page.getByText('申请定位权限说明');
+  const notice = community(page).getByText('申请定位权限说明');
   await expect(notice).toBeVisible();
-  await page.getByRole('button', { name: '不同意', exact: true }).click();
+  await community(page).getByRole('button', { name: '不同意', exact: true }).click();
   await expect(notice).toBeHidden();
 }
 

@@ -1,15 +1,36 @@
 // The "我的" tab: the guest card, a login through a gated shortcut that returns to the tab,
 // the user card, the bio, a new avatar from a file, and logout.
 import { expect, test, type Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
+import { crc32, deflateSync } from 'node:zlib';
 import { freshStart, reviewCode, reviewPhone, tab } from './support';
 
 const profile = (page: Page) => page.locator('main[data-route="pages/profile/profile"]');
 
-// A 2 × 2 PNG, made here so the journey needs no picture file.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR42mPQzfL/D8IMMAYAP5AHlViqfswAAAAASUVORK5CYII=',
-  'base64',
-);
+/** A PNG of random pixels: large enough that the picker shrinks it to a JPEG before the upload. */
+function noisyPng(width: number, height: number): Buffer {
+  const row = width * 3 + 1;
+  const raw = randomBytes(row * height);
+  for (let y = 0; y < height; y++) raw[y * row] = 0;
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 1 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 /** Fills the phone-login page that the gate opened, with the review number and its fixed code. */
 async function loginHere(page: Page) {
@@ -64,14 +85,15 @@ test('guest card, login through a shortcut, bio, avatar and logout', async ({ pa
   await expect(field).toBeHidden();
   await expect(card.locator('[data-test="bio-line"]')).toContainText('阳台上的番茄和薄荷 <b>不加粗</b>');
 
-  // Avatar: the camera-and-album notice, then the file picker.
+  // Avatar: the camera-and-album notice, then the file picker. A 2000 × 1500 picture
+  // goes up shrunk and re-encoded as JPEG.
   await card.locator('[data-test="avatar"]').click();
-  await expect(page.getByText('申请相机和相册权限说明')).toBeVisible();
+  await expect(profile(page).getByText('申请相机和相册权限说明')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await profile(page).getByRole('button', { name: '同意并继续' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: noisyPng(2000, 1500) });
   await expect(page.getByText('头像已更新')).toBeVisible();
-  await expect(card.locator('[data-test="avatar"] img')).toHaveAttribute('src', /\/api\/files\/[0-9a-f]+\.png$/);
+  await expect(card.locator('[data-test="avatar"] img')).toHaveAttribute('src', /\/api\/files\/[0-9a-f]+\.jpg$/);
 
   // Still there after a reload: it came from the service.
   await page.reload();

@@ -26,10 +26,12 @@ export function privacyPrompt(page: Page) {
 export async function freshStart(page: Page, path = ''): Promise<void> {
   const route = path.replace(/^[/#]+/, '');
   await page.goto(route ? `/#/${route}` : '/');
-  const accept = page.getByRole('button', { name: '同意并继续', exact: true });
+  const prompt = privacyPrompt(page);
+  const accept = prompt.getByRole('button', { name: '同意并继续', exact: true });
   await expect(accept).toBeVisible();
   await accept.click();
-  await expect(accept).toBeHidden();
+  // Other dialogs (a permission notice) may offer a button of the same name right after.
+  await expect(prompt).toBeHidden();
 }
 
 /** The tab bar at the bottom of the shell. */
@@ -92,4 +94,21 @@ export async function login(page: Page, phone = reviewPhone): Promise<void> {
   }
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
+}
+
+/**
+ * Starts the app logged in as the user of `phone` (a session made by the demo's test hook),
+ * for journeys that are not about the login itself. The privacy prompt is accepted first.
+ */
+export async function startLoggedIn(page: Page, phone: string, path = ''): Promise<void> {
+  const reply = await page.request.post('/api/__test__/session', { data: { phone } });
+  expect(reply.ok(), `no session for ${phone}`).toBe(true);
+  const { token } = (await reply.json()) as { token: string };
+  await page.addInitScript(
+    ([t]) => {
+      if (!window.localStorage.getItem('token')) window.localStorage.setItem('token', JSON.stringify(t));
+    },
+    [token],
+  );
+  await freshStart(page, path);
 }

@@ -13,18 +13,31 @@ beforeEach(() => {
   token = createSession(SAMPLE_USER_ID);
 });
 
-async function call(method: string, path: string, body?: unknown, auth = true): Promise<{ status: number; json: Json }> {
+async function call(
+  method: string,
+  path: string,
+  body?: unknown,
+  auth = true,
+): Promise<{ status: number; json: Json }> {
   const headers: Record<string, string> = {};
   if (auth) headers.Authorization = `Bearer ${token}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await app.request('/api' + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await app.request('/api' + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return { status: res.status, json: (await res.json()) as Json };
 }
 
 async function upload(bytes: Uint8Array, type: string, name = 'a.png') {
   const form = new FormData();
   form.append('file', new File([bytes as BlobPart], name, { type }));
-  const res = await app.request('/api/upload', { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } });
+  const res = await app.request('/api/upload', {
+    method: 'POST',
+    body: form,
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return { status: res.status, json: (await res.json()) as Json };
 }
 
@@ -67,7 +80,8 @@ describe('posts', () => {
   });
 
   it('latest is newest first; the region filter keeps that city', async () => {
-    const list = (await call('GET', '/posts?page=1&pageSize=50&region=' + encodeURIComponent('成都市'))).json.list as Json[];
+    const list = (await call('GET', '/posts?page=1&pageSize=50&region=' + encodeURIComponent('成都市'))).json
+      .list as Json[];
     expect(list.length).toBeGreaterThan(0);
     expect(list.every((p) => p.location_text.includes('成都市'))).toBe(true);
     const times = list.map((p) => Date.parse(p.created_at));
@@ -90,10 +104,14 @@ describe('posts', () => {
     const before = ((await call('GET', '/posts?pageSize=50')).json.list as Json[]).find((p) => p.id === 2)!;
     const liked = await call('POST', '/posts/2/action', { action: 'like', active: true });
     expect(liked.json.like_count).toBe(before.like_count + 1);
-    expect((await call('POST', '/posts/2/action', { action: 'like', active: true })).json.like_count).toBe(before.like_count + 1);
+    expect((await call('POST', '/posts/2/action', { action: 'like', active: true })).json.like_count).toBe(
+      before.like_count + 1,
+    );
     const after = ((await call('GET', '/posts?pageSize=50')).json.list as Json[]).find((p) => p.id === 2)!;
     expect(after.viewer_actions.liked).toBe(true);
-    expect((await call('POST', '/posts/2/action', { action: 'like', active: false })).json.like_count).toBe(before.like_count);
+    expect((await call('POST', '/posts/2/action', { action: 'like', active: false })).json.like_count).toBe(
+      before.like_count,
+    );
   });
 
   it.each([

@@ -161,7 +161,8 @@ routes.get('/posts', (c) => {
     list = list.filter((p) => isFollowing(viewerId, p.user_id));
   }
   const region = query.region?.trim();
-  if (region) list = list.filter((p) => p.location_text.split(/\s+/).includes(region) || p.location_text.includes(region));
+  if (region)
+    list = list.filter((p) => p.location_text.split(/\s+/).includes(region) || p.location_text.includes(region));
   list = query.sort === 'random' ? shuffled(list) : list.sort(newestFirst);
   return ok(c, { list: pageOf(list, query.page, query.pageSize).map((p) => postView(p, viewerId)) });
 });

@@ -86,9 +86,38 @@ describe('show and region', () => {
     expect(permissionNoticeState.open).toBe(false);
   });
 
+  it('a tap on the region tab during the automatic attempt takes over the notice and then loads the region', async () => {
+    feed([post(1)]);
+    memory().location.setFix({ latitude: 39.9, longitude: 116.4 });
+    memory().http.on('GET', /^\/api\/geo\/reverse/, { body: { ok: true, region: '北京市 北京市 朝阳区' } });
+    const page = createCommunityPage();
+    page.onShow();
+    await flush();
+    const tapped = page.openFeedRegionTab();
+    await flush();
+    // the automatic attempt has given up; the label still shows the running one
+    expect(page.regionLabel.value).toBe('定位中');
+    answerPermissionNotice(true);
+    await vi.advanceTimersByTimeAsync(10);
+    await tapped;
+    expect(page.state.channel).toBe('region');
+    expect(lastFeedQuery().get('region')).toBe('北京市');
+    expect(page.state.pickerOpen).toBe(false);
+  });
+
   it.each([
-    ['the manual cache as JSON text', 'home_manual_region_cache', JSON.stringify({ region: '北京市 北京市 朝阳区' }), ['北京市', '北京市', '朝阳区']],
-    ['the auto cache of any age', 'home_auto_region_cache', JSON.stringify({ region: '广东省 广州市 天河区 石牌', ts: 1 }), ['广东省', '广州市', '天河区']],
+    [
+      'the manual cache as JSON text',
+      'home_manual_region_cache',
+      JSON.stringify({ region: '北京市 北京市 朝阳区' }),
+      ['北京市', '北京市', '朝阳区'],
+    ],
+    [
+      'the auto cache of any age',
+      'home_auto_region_cache',
+      JSON.stringify({ region: '广东省 广州市 天河区 石牌', ts: 1 }),
+      ['广东省', '广州市', '天河区'],
+    ],
     ['the auto cache as a structured value', 'home_auto_region_cache', { region: '云南省' }, ['云南省']],
   ])('copies %s', async (_l, key, value, names) => {
     feed([]);
@@ -153,7 +182,9 @@ describe('channels', () => {
 
   it('mine asks own posts with me; every tile carries the current user', async () => {
     login();
-    memory().http.on('GET', '/api/posts/mine?page=1&pageSize=50', { body: { ok: true, list: [post(1), post(2, { status: 'pending' })] } });
+    memory().http.on('GET', '/api/posts/mine?page=1&pageSize=50', {
+      body: { ok: true, list: [post(1), post(2, { status: 'pending' })] },
+    });
     memory().http.on('GET', '/api/auth/me', { body: { ok: true, user: { nickname: '小绿', avatar: '/me.svg' } } });
     const page = createCommunityPage();
     await page.showMine();
@@ -249,10 +280,31 @@ describe('likes', () => {
   });
 
   it.each([
-    ['a failed like from 0', { like_count: 0, viewer_actions: { liked: false } }, { body: { ok: false } }, '操作失败', false, 0],
-    ['a failed unlike', { like_count: 5, viewer_actions: { liked: true } }, { transportError: 'request:fail' }, 'request:fail', true, 5],
+    [
+      'a failed like from 0',
+      { like_count: 0, viewer_actions: { liked: false } },
+      { body: { ok: false } },
+      '操作失败',
+      false,
+      0,
+    ],
+    [
+      'a failed unlike',
+      { like_count: 5, viewer_actions: { liked: true } },
+      { transportError: 'request:fail' },
+      'request:fail',
+      true,
+      5,
+    ],
     // a count the tile held at 0 while liked would come back as 1 when reverted by arithmetic
-    ['a failed unlike from a liked 0', { like_count: 0, viewer_actions: { liked: true } }, { body: { ok: false, message: '操作太频繁' } }, '操作太频繁', true, 0],
+    [
+      'a failed unlike from a liked 0',
+      { like_count: 0, viewer_actions: { liked: true } },
+      { body: { ok: false, message: '操作太频繁' } },
+      '操作太频繁',
+      true,
+      0,
+    ],
   ])('%s restores what the tile showed before', async (_l, patch, reply, text, liked, count) => {
     const { page, tile } = await withTile(patch);
     memory().http.on('POST', '/api/posts/1/action', reply);

@@ -40,6 +40,8 @@ import {
 export const COMMUNITY_PAGE_PATH = '/pages/community/community';
 export const PUBLISH_PAGE_PATH = '/pages/post-publish/post-publish';
 const LOAD_FAILED = '加载失败';
+/** The channel a new page starts on. */
+const FIRST_CHANNEL = (): FeedChannel => 'discover';
 const ACTION_FAILED = '操作失败';
 
 function errorText(error: unknown, fallback: string): string {
@@ -58,9 +60,8 @@ function listOf(reply: unknown): Post[] {
 }
 
 export function createCommunityPage() {
-  const channel: FeedChannel = 'discover';
   const state = reactive({
-    channel,
+    channel: FIRST_CHANNEL(),
     /** Names of the tab's own region (one to three), empty when none is known. */
     region: [] as string[],
     tiles: [] as FeedPostTile[],
@@ -79,6 +80,7 @@ export function createCommunityPage() {
 
   // Overlapping loads: only the newest one writes the list.
   let loadSeq = 0;
+  let locateSeq = 0;
 
   const shownTiles = computed(() => filterTiles(state.tiles, state.keyword));
   const columns = computed(() => waterfallColumns(shownTiles.value));
@@ -130,6 +132,9 @@ export function createCommunityPage() {
     if (state.locationAttempted && !force) return false;
     state.locationAttempted = true;
     state.locating = true;
+    // A forced attempt may start while the automatic one still runs (it takes over the
+    // notice); only the newest attempt ends the "定位中" label.
+    const attempt = ++locateSeq;
     try {
       const agreed = await askLocationNotice('自动识别社区所在地区');
       if (!agreed) return false;
@@ -144,7 +149,7 @@ export function createCommunityPage() {
     } catch {
       return false;
     } finally {
-      state.locating = false;
+      if (attempt === locateSeq) state.locating = false;
     }
   }
 
@@ -272,17 +277,24 @@ export function createCommunityPage() {
   }
 
   function openPost(tile: FeedPostTile): void {
-    void platform().pages.navigateTo(postPageUrl(tile)).catch(() => undefined);
+    void platform()
+      .pages.navigateTo(postPageUrl(tile))
+      .catch(() => undefined);
   }
 
   function openAuthor(tile: FeedPostTile): void {
     const url = authorPageUrl(tile);
-    if (url) void platform().pages.navigateTo(url).catch(() => undefined);
+    if (url)
+      void platform()
+        .pages.navigateTo(url)
+        .catch(() => undefined);
   }
 
   function openPublish(): void {
     if (!requireLogin(PUBLISH_PAGE_PATH)) return;
-    void platform().pages.navigateTo(PUBLISH_PAGE_PATH).catch(() => undefined);
+    void platform()
+      .pages.navigateTo(PUBLISH_PAGE_PATH)
+      .catch(() => undefined);
   }
 
   function toggleSearch(): void {

@@ -48,7 +48,11 @@ describe('cutUnits', () => {
 describe('toFeedTile', () => {
   it.each([
     ['the title', post(), '蝴蝶兰'],
-    ['the content when the title is empty', post({ title: '', content: '一二三四五六七八九十一二三四五六七八九十' }), '一二三四五六七八九十一二三四五'],
+    [
+      'the content when the title is empty',
+      post({ title: '', content: '一二三四五六七八九十一二三四五六七八九十' }),
+      '一二三四五六七八九十一二三四五',
+    ],
     ['empty for an empty post', post({ title: '', content: '' }), ''],
   ])('takes %s as title', (_l, p, title) => {
     expect(toFeedTile(p).title).toBe(title);
@@ -56,14 +60,30 @@ describe('toFeedTile', () => {
 
   it('reads missing fields leniently and never falls back to the full image or the video cover', () => {
     const tile = toFeedTile(
-      post({ user: undefined, user_id: undefined, thumb_images: undefined, video_cover_url: '/cover.jpg', like_count: 'x', viewer_actions: null }),
+      post({
+        user: undefined,
+        user_id: undefined,
+        thumb_images: undefined,
+        video_cover_url: '/cover.jpg',
+        like_count: 'x',
+        viewer_actions: null,
+      }),
     );
-    expect(tile).toMatchObject({ user: { nickname: '植友', avatar: '' }, coverImage: '', likeCount: 0, liked: false, mediaHeight: 350 });
+    expect(tile).toMatchObject({
+      user: { nickname: '植友', avatar: '' },
+      coverImage: '',
+      likeCount: 0,
+      liked: false,
+      mediaHeight: 350,
+    });
     expect(tile.userId).toBeUndefined();
   });
 
   it('on the mine channel every tile carries the current user', () => {
-    expect(toFeedTile(post(), mineAuthorFrom({ nickname: '小绿', avatar: '/me.svg' })).user).toEqual({ nickname: '小绿', avatar: '/me.svg' });
+    expect(toFeedTile(post(), mineAuthorFrom({ nickname: '小绿', avatar: '/me.svg' })).user).toEqual({
+      nickname: '小绿',
+      avatar: '/me.svg',
+    });
     expect(toFeedTile(post(), mineAuthorFrom(undefined)).user).toEqual({ nickname: '我', avatar: '' });
   });
 });
@@ -126,7 +146,10 @@ describe('region names', () => {
   });
 
   it.each([
-    [['四川省', '', 12, null, '武侯区'], ['四川省', '12', '武侯区']],
+    [
+      ['四川省', '', 12, null, '武侯区'],
+      ['四川省', '12', '武侯区'],
+    ],
     ['四川省', []],
     [['', '', ''], []],
   ])('stored names %j → %j', (value, names) => {

@@ -217,7 +217,9 @@ export function emptyState(channel: FeedChannel, keyword: string): EmptyState {
 /** The author page address for a tile, or "" when its author id is not a positive number. */
 export function authorPageUrl(tile: Pick<FeedPostTile, 'userId'>): string {
   const id = tile.userId;
-  return typeof id === 'number' && Number.isFinite(id) && id > 0 ? `/pages/community-user/community-user?userId=${id}` : '';
+  return typeof id === 'number' && Number.isFinite(id) && id > 0
+    ? `/pages/community-user/community-user?userId=${id}`
+    : '';
 }
 
 export function postPageUrl(tile: Pick<FeedPostTile, 'id'>): string {

@@ -187,7 +187,11 @@ describe('bio sheet', () => {
     page.closeBioSheet();
     expect(page.state.bioSheetOpen).toBe(true);
     await first;
-    expect(memory().http.sent('/api/community-profiles/me').filter((r) => r.method === 'PATCH')).toHaveLength(1);
+    expect(
+      memory()
+        .http.sent('/api/community-profiles/me')
+        .filter((r) => r.method === 'PATCH'),
+    ).toHaveLength(1);
   });
 
   it('stops the input at 160 units without splitting a character', async () => {
@@ -244,7 +248,11 @@ describe('changeAvatar', () => {
   });
 
   it.each([
-    ['a 400 refusal shows the service words', { status: 400, body: { ok: false, message: '图片不能超过10MB' } }, '图片不能超过10MB'],
+    [
+      'a 400 refusal shows the service words',
+      { status: 400, body: { ok: false, message: '图片不能超过10MB' } },
+      '图片不能超过10MB',
+    ],
     ['a 2xx ok false', { body: { ok: false, message: '只能上传图片' } }, '只能上传图片'],
     ['a refusal without words', { status: 413, body: { ok: false } }, '上传失败'],
     ['a transport failure', { transportError: 'uploadFile:fail' }, '上传失败，请检查网络与登录'],
@@ -255,7 +263,11 @@ describe('changeAvatar', () => {
     memory().http.on('POST', '/api/upload', reply);
     await page.changeAvatar();
     expect(memory().ui.toasts.at(-1)).toEqual({ title: text, icon: 'none' });
-    expect(memory().http.sent('/api/auth/me').filter((r) => r.method === 'PATCH')).toHaveLength(0);
+    expect(
+      memory()
+        .http.sent('/api/auth/me')
+        .filter((r) => r.method === 'PATCH'),
+    ).toHaveLength(0);
     expect(memory().ui.loading).toBeNull();
     expect(page.state.user).toEqual(user);
   });

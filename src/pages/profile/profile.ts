@@ -49,8 +49,20 @@ export interface MenuLink {
 /** The menu entries that are plain navigations, in order (the activity, logout and login lines are the view's). */
 export const menuLinks: readonly MenuLink[] = [
   { key: 'cart', icon: '🛒', label: '购物车', url: '/pages/cart/cart', gated: false },
-  { key: 'watering', icon: '💧', label: '植物浇水提醒', url: '/pages/watering-reminder/watering-reminder', gated: false },
-  { key: 'predictions', icon: '🌼', label: '花期预测', url: '/pages/planting-predictions/planting-predictions', gated: true },
+  {
+    key: 'watering',
+    icon: '💧',
+    label: '植物浇水提醒',
+    url: '/pages/watering-reminder/watering-reminder',
+    gated: false,
+  },
+  {
+    key: 'predictions',
+    icon: '🌼',
+    label: '花期预测',
+    url: '/pages/planting-predictions/planting-predictions',
+    gated: true,
+  },
   { key: 'service', icon: '🎧', label: '联系客服', url: '/pages/support/contact-service', gated: false },
   { key: 'manage', icon: '📝', label: '社区管理', url: '/pages/community-manage/community-manage', gated: true },
 ];
@@ -262,7 +274,9 @@ export function createProfilePage() {
   }
 
   function navigate(url: string): void {
-    void platform().pages.navigateTo(url).catch(() => undefined);
+    void platform()
+      .pages.navigateTo(url)
+      .catch(() => undefined);
   }
 
   function openOrders(status?: string): void {

@@ -115,7 +115,9 @@ export function createBrowserMedia(): Media {
       const mayCompress = sizes.includes('compressed');
       const chosen: ChosenImage[] = [];
       for (const file of files) {
-        const { blob, name } = mayCompress ? await compressImage(file) : { blob: file as Blob, name: file.name || 'image.jpg' };
+        const { blob, name } = mayCompress
+          ? await compressImage(file)
+          : { blob: file as Blob, name: file.name || 'image.jpg' };
         chosen.push({ path: URL.createObjectURL(blob), size: blob.size, type: blob.type || file.type, name });
       }
       return { cancelled: false, files: chosen };

@@ -1,0 +1,48 @@
+// Helpers for the demo service's tests: JSON requests against a fresh app, and logging in.
+import { vi } from 'vitest';
+import { createApp } from './app';
+
+export type Json = Record<string, unknown> & { ok?: boolean; message?: string };
+
+export function testClient() {
+  const app = createApp();
+  async function call(method: string, path: string, options: { body?: unknown; token?: string; raw?: string } = {}) {
+    const headers: Record<string, string> = {};
+    if (options.body !== undefined || options.raw !== undefined) headers['content-type'] = 'application/json';
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    const response = await app.request(path, {
+      method,
+      headers,
+      body: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+    });
+    const text = await response.text();
+    let json: Json = {};
+    try {
+      json = JSON.parse(text) as Json;
+    } catch {
+      json = { text };
+    }
+    return { status: response.status, json, response };
+  }
+
+  /** Sends a login code and returns it, read from the one console line the service prints. */
+  async function sendCode(phone: string): Promise<string> {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const reply = await call('POST', '/api/auth/sms/send', { body: { phone } });
+    const lines = log.mock.calls.map((args) => args.join(' '));
+    log.mockRestore();
+    if (reply.status !== 200) throw new Error(`send failed: ${reply.status} ${reply.json.message}`);
+    const line = lines.find((text) => text.includes(phone));
+    const code = line?.match(/\b(\d{6})\b/)?.[1];
+    if (!code) throw new Error('no code printed');
+    return code;
+  }
+
+  async function login(phone = '13800000000'): Promise<string> {
+    const code = await sendCode(phone);
+    const reply = await call('POST', '/api/auth/sms/login', { body: { phone, code } });
+    return String(reply.json.token);
+  }
+
+  return { app, call, sendCode, login };
+}
