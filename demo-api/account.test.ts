@@ -131,7 +131,9 @@ describe('SMS codes', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     const replies = [];
     for (let i = 0; i < 5; i++) {
-      replies.push((await call('POST', '/api/auth/sms/login', { body: { phone: '13800000000', code: wrong } })).json.message);
+      replies.push(
+        (await call('POST', '/api/auth/sms/login', { body: { phone: '13800000000', code: wrong } })).json.message,
+      );
     }
     expect(replies.slice(0, 4)).toEqual(Array(4).fill('验证码错误或已失效'));
     expect(replies[4]).toBe('验证码错误次数过多，请重新获取验证码');
@@ -202,7 +204,10 @@ describe('sessions and the current user', () => {
   it('changes the nickname and the avatar', async () => {
     const { call, login } = testClient();
     const token = await login();
-    const reply = await call('PATCH', '/api/auth/me', { token, body: { nickname: '  阳台园丁 ', avatar: '/api/files/a.png' } });
+    const reply = await call('PATCH', '/api/auth/me', {
+      token,
+      body: { nickname: '  阳台园丁 ', avatar: '/api/files/a.png' },
+    });
     expect(reply.json.user).toMatchObject({ nickname: '阳台园丁', avatar: '/api/files/a.png' });
   });
 

@@ -3,7 +3,6 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
-import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { HttpError } from './lib';
 import { routes as account } from './routes/account';
 import { routes as invite } from './routes/invite';
@@ -25,7 +24,10 @@ export const MAX_BODY_BYTES = 15 * 1024 * 1024;
 export function createApp(): Hono {
   const api = new Hono();
   // A 10 MB picture sent as Base64 JSON is about 13.4 MB; nothing the app sends is larger.
-  api.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ ok: false, message: '上传内容过大' }, 413) }));
+  api.use(
+    '*',
+    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ ok: false, message: '上传内容过大' }, 413) }),
+  );
   // Admin login, session and logout answer first; every other admin path then needs the admin
   // session, refused before any family's handler reads the request (keep this above the families).
   api.route('/', adminAuthOpen);
@@ -64,7 +66,7 @@ export function createApp(): Hono {
       return c.json({ ok: false, message: error.message }, error.status);
     }
     if (error instanceof HTTPException) {
-      const status = error.status as ContentfulStatusCode;
+      const status = error.status;
       const message = status === 413 ? '上传内容过大' : status < 500 ? '请求不正确' : '服务暂时不可用';
       return c.json({ ok: false, message }, status);
     }

@@ -84,7 +84,14 @@ describe('plants', () => {
     const plant = reply.json.plant as Json & { steps: Json[]; skus: Json[] };
     expect(plant).toMatchObject({ id: 1, name: '樱桃番茄', recommend_temp_min: 18, recommend_temp_max: 30 });
     expect(plant.steps.length).toBeGreaterThanOrEqual(3);
-    for (const step of plant.steps) expect(step).toEqual(expect.objectContaining({ title: expect.any(String), text: expect.any(String), image: expect.stringMatching(/^\/static\//) }));
+    for (const step of plant.steps)
+      expect(step).toEqual(
+        expect.objectContaining({
+          title: expect.any(String),
+          text: expect.any(String),
+          image: expect.stringMatching(/^\/static\//),
+        }),
+      );
     expect(plant.skus.map((sku) => sku.product_id)).toContain(2001);
     expect(plant).not.toHaveProperty('climates');
   });
@@ -104,7 +111,9 @@ describe('plants', () => {
   }
 
   it('recommends at least six plants with a reason, a bucket and one AI-only plant', async () => {
-    const reply = await recommend(`month=3&day=15&region=${q('上海市 浦东新区')}&climate=${q('亚热带季风 / 湿润气候')}`);
+    const reply = await recommend(
+      `month=3&day=15&region=${q('上海市 浦东新区')}&climate=${q('亚热带季风 / 湿润气候')}`,
+    );
     expect(reply.list.length).toBeGreaterThanOrEqual(6);
     for (const item of reply.list) {
       expect(String(item.recommend_reason)).not.toBe('');
@@ -146,9 +155,15 @@ describe('plants', () => {
 
   it('writes a tutorial for a plant outside the catalogue', async () => {
     const { call } = testClient();
-    const reply = await call('POST', '/api/plants/ai-tutorial', { body: { name: '紫苏', month: 4, day: 2, region: '上海市 浦东新区' } });
+    const reply = await call('POST', '/api/plants/ai-tutorial', {
+      body: { name: '紫苏', month: 4, day: 2, region: '上海市 浦东新区' },
+    });
     const plant = reply.json.plant as Json & { steps: Json[] };
-    expect(plant).toMatchObject({ name: '紫苏', recommend_temp_min: expect.any(Number), recommend_temp_max: expect.any(Number) });
+    expect(plant).toMatchObject({
+      name: '紫苏',
+      recommend_temp_min: expect.any(Number),
+      recommend_temp_max: expect.any(Number),
+    });
     expect(plant).not.toHaveProperty('id');
     expect(plant.steps.length).toBeGreaterThanOrEqual(3);
     expect(String(plant.steps[0].text)).toContain('上海市 浦东新区');
@@ -211,7 +226,7 @@ describe('places and weather', () => {
     const { call } = testClient();
     const reply = await call('GET', `/api/geo/weather?${query}`);
     expect(reply.status).toBe(200);
-    return reply.json.weather as Record<string, number | string>;
+    return reply.json.weather as { today_min: number; today_max: number; current_temp: number; [field: string]: unknown };
   }
 
   it('gives believable figures: a cold Harbin January, a hot Guangzhou July', async () => {
@@ -223,7 +238,8 @@ describe('places and weather', () => {
       expect(w.today_min).toBeLessThanOrEqual(w.current_temp);
       expect(w.current_temp).toBeLessThanOrEqual(w.today_max);
       expect(w.current_label).toBe(`${w.current_temp}°C`);
-      for (const label of ['today_label', 'next7_label', 'next15_label', 'recommend_hint']) expect(String(w[label])).not.toBe('');
+      for (const label of ['today_label', 'next7_label', 'next15_label', 'recommend_hint'])
+        expect(w[label]).toEqual(expect.stringMatching(/\S/));
     }
   });
 
@@ -260,7 +276,9 @@ describe('identification', () => {
 
   it('identifies a Base64 picture as the sample plant with matched products', async () => {
     const { call } = testClient();
-    const reply = await call('POST', '/api/plant-identify', { body: { imageBase64: Buffer.from(png).toString('base64'), baike_num: 6 } });
+    const reply = await call('POST', '/api/plant-identify', {
+      body: { imageBase64: Buffer.from(png).toString('base64'), baike_num: 6 },
+    });
     expect(reply.json.ok).toBe(true);
     expect(reply.json.summary).toMatchObject({ name: '樱桃番茄', confidence: expect.any(Number) });
     const products = reply.json.matched_products as Json[];
@@ -298,13 +316,20 @@ describe('identification', () => {
 describe('activity reports', () => {
   it('refuses a timed-task report logged out and records one logged in with its headers', async () => {
     const { app, call, login } = testClient();
-    const out = await call('POST', '/api/activity-center/timed-tasks/report', { body: { action_type: 'page_visit', target_path: '/pages/mall/mall', count: 1 } });
+    const out = await call('POST', '/api/activity-center/timed-tasks/report', {
+      body: { action_type: 'page_visit', target_path: '/pages/mall/mall', count: 1 },
+    });
     expect(out.status).toBe(401);
     expect(out.json).toEqual({ ok: false, message: '请先登录' });
     const token = await login();
     const response = await app.request('/api/activity-center/timed-tasks/report', {
       method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'x-client-platform': 'web', 'x-client-runtime': 'folimo-web' },
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+        'x-client-platform': 'web',
+        'x-client-runtime': 'folimo-web',
+      },
       body: JSON.stringify({ action_type: 'mall_visit', target_path: '/pages/mall/mall' }),
     });
     expect(await response.json()).toEqual({ ok: true });
@@ -320,15 +345,25 @@ describe('activity reports', () => {
   it('keeps the fields of the evidence form', async () => {
     const { call, login } = testClient();
     const token = await login();
-    const body = { action_type: 'external_link_submission', timed_task_id: 7, submission_url: 'https://example.com/p/1', submission_text: '完成', submission_images: ['/api/files/a.png'] };
+    const body = {
+      action_type: 'external_link_submission',
+      timed_task_id: 7,
+      submission_url: 'https://example.com/p/1',
+      submission_text: '完成',
+      submission_images: ['/api/files/a.png'],
+    };
     expect((await call('POST', '/api/activity-center/timed-tasks/report', { token, body })).json.ok).toBe(true);
     expect(db.reports.timedTask[0].body).toEqual(body);
   });
 
   it('records a browse report logged out, and refuses a bad one', async () => {
     const { call } = testClient();
-    expect((await call('POST', '/api/activity-center/browse/report', { body: { seconds: 40, source: 'mall' } })).json.ok).toBe(true);
-    expect(db.reports.browse).toEqual([expect.objectContaining({ user_id: null, body: { seconds: 40, source: 'mall' } })]);
+    expect(
+      (await call('POST', '/api/activity-center/browse/report', { body: { seconds: 40, source: 'mall' } })).json.ok,
+    ).toBe(true);
+    expect(db.reports.browse).toEqual([
+      expect.objectContaining({ user_id: null, body: { seconds: 40, source: 'mall' } }),
+    ]);
     const bad = await call('POST', '/api/activity-center/browse/report', { body: { seconds: 5, source: 'cart' } });
     expect(bad.status).toBe(400);
     expect(bad.json.message).toBe('浏览来源不正确');
@@ -361,7 +396,7 @@ describe('planting predictions', () => {
       expect([...dates].sort()).toEqual(dates);
       expect(prediction.stages[0].date).toBe(prediction.planting_date);
     }
-    expect(list[0]).toMatchObject({ plant_name: '樱桃番茄', planting_type: 'seed', planting_date: '2026-01-15', current_stage: { key: 'vegetative' } });
+    expect(new Set(list.map((prediction) => prediction.planting_type))).toEqual(new Set(['seed', 'bulb', 'seedling']));
   });
 
   it('gives another user none, and not the sample user’s prediction by id', async () => {

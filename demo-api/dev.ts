@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   const api = serve({ fetch: createApp().fetch, port: apiPort, hostname: '127.0.0.1' }, (info) => {
     console.log(`[demo-api] API at http://127.0.0.1:${info.port}/api`);
   });
-  api.on('error', (error) => {
+  api.on('error', (error: Error) => {
     console.error(`[demo-api] 无法在端口 ${apiPort} 启动 API：${error.message}`);
     process.exit(1);
   });

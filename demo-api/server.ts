@@ -51,7 +51,7 @@ function main(): void {
     const shownHost = host.includes(':') ? `[${host}]` : host;
     console.log(`Folimo running at http://${shownHost}:${info.port}/`);
   });
-  server.on('error', (error) => {
+  server.on('error', (error: Error) => {
     console.error(`[demo-api] 无法在 ${host}:${port} 启动：${error.message}`);
     process.exit(1);
   });

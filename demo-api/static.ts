@@ -140,7 +140,7 @@ export function createStaticHandler(rootDir: string) {
     const body = encoded(entry, encoding);
     if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
     headers['Content-Length'] = String(body.length);
-    const payload = c.req.method === 'HEAD' ? null : (new Uint8Array(body) as Uint8Array<ArrayBuffer>);
+    const payload = c.req.method === 'HEAD' ? null : new Uint8Array(body);
     return new Response(payload, { status: 200, headers });
   }
 

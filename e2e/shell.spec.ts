@@ -120,12 +120,17 @@ test('refusing twice closes the app; "返回查看" goes back to the prompt; a r
   await expect(privacyPrompt(page)).toBeVisible();
 });
 
-test('a deep link opens a non-tab route under its title', async ({ page }) => {
+test('a deep link opens a non-tab route under its title, and back returns to the home tab', async ({ page }) => {
   await freshStart(page, 'pages/about/about');
   await expect(navTitle(page)).toHaveText('关于');
   await expect(page).toHaveTitle('关于');
   await expect(page).toHaveURL(/#\/pages\/about\/about$/);
   await expect(tabBar(page)).toHaveCount(0);
+
+  await page.goBack();
+  await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
+  await expect(navTitle(page)).toHaveText('Folimo');
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 });
 
 test('an address changed by hand opens that route, and back returns to the tab', async ({ page }) => {

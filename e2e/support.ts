@@ -80,7 +80,8 @@ export async function login(page: Page, phone = reviewPhone): Promise<void> {
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   // First use: the app's own consent sheet comes up over the page.
   const agree = page.getByRole('button', { name: '同意', exact: true });
-  if (await agree.isVisible().catch(() => false)) await agree.click();
+  // The sheet opens right after the page on first use, and not at all once agreed.
+  if (await agree.waitFor({ state: 'visible', timeout: 2000 }).then(() => true, () => false)) await agree.click();
 
   await page.getByPlaceholder('请输入手机号').fill(phone);
   if (phone !== reviewPhone) {

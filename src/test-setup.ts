@@ -2,8 +2,14 @@
 import { beforeEach, vi } from 'vitest';
 import { installPlatform } from './platform';
 import { createMemoryPlatform } from './platform/memory';
+// Only process-wide state of modules that do not reach the API client is reset here: a test
+// that mocks the request layer must be the first to load the client.
+import { resetPermissionNotice } from './app/permission-notice';
+import { resetCareReminderState } from './app/care-reminder';
 
 beforeEach(() => {
   vi.useRealTimers();
   installPlatform(createMemoryPlatform());
+  resetPermissionNotice();
+  resetCareReminderState();
 });

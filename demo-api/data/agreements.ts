@@ -8,7 +8,13 @@ export interface DemoAgreement {
   updated_at: string;
 }
 
-export const AGREEMENT_KEYS: DemoAgreementKey[] = ['user_service', 'privacy', 'general', 'payment', 'activity_center_rules'];
+export const AGREEMENT_KEYS: DemoAgreementKey[] = [
+  'user_service',
+  'privacy',
+  'general',
+  'payment',
+  'activity_center_rules',
+];
 
 export function sampleAgreements(): DemoAgreement[] {
   return [

@@ -219,7 +219,7 @@ const seeds: Seed[] = [
     user_id: 104,
     title: '绣球调色实验',
     content: '同一株绣球，一半浇了硫酸铝，一半没浇。一个月后颜色差别很明显，视频里看得更清楚。',
-    video_url: '/static/demo/posts/hydrangea.mp4',
+    video_url: '/static/demo/posts/hydrangea.webm',
     video_cover_url: '/static/demo/posts/video-cover.svg',
     location_text: CD,
     baseLikes: 88,

@@ -72,7 +72,9 @@ export const DEMO_CITIES: DemoCity[] = [
 
 /** "广东省 广州市 天河区"; a municipality is written once ("北京市 朝阳区"). */
 export function regionTextOf(place: DemoCity): string {
-  const names = MUNICIPALITIES.has(place.province) ? [place.province, place.district] : [place.province, place.city, place.district];
+  const names = MUNICIPALITIES.has(place.province)
+    ? [place.province, place.district]
+    : [place.province, place.city, place.district];
   return names.join(' ');
 }
 

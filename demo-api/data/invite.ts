@@ -12,7 +12,13 @@ export interface DemoInviteCode {
 const DAY_MS = 86400000;
 
 export function sampleInviteCodes(now = Date.now()): DemoInviteCode[] {
-  const code = (text: string, productId: number, inviter: string, ageDays: number, validDays: number): DemoInviteCode => ({
+  const code = (
+    text: string,
+    productId: number,
+    inviter: string,
+    ageDays: number,
+    validDays: number,
+  ): DemoInviteCode => ({
     code: text,
     product_id: productId,
     inviter_user_id: null,

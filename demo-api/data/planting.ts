@@ -100,8 +100,8 @@ export function samplePredictions(now = new Date()): DemoPrediction[] {
       source_type: 'manual',
       source_order_id: null,
       source_item_index: null,
-      summary: '播种后约 60 天开花、100 天前后采收，现在进入快速生长期。',
-      created_at: created(45),
+      summary: '播种后约 60 天开花、100 天前后采收，现在正值开花，记得帮它授粉。',
+      created_at: created(60),
     },
     {
       id: 102,
@@ -115,8 +115,8 @@ export function samplePredictions(now = new Date()): DemoPrediction[] {
       source_type: 'manual',
       source_order_id: null,
       source_item_index: null,
-      summary: '种球已出芽展叶，预计两周左右现蕾，约一个月后盛花。',
-      created_at: created(66),
+      summary: '种球正在生根，预计一周内出芽，约两个月后盛花。',
+      created_at: created(30),
     },
     {
       id: 103,
@@ -130,8 +130,8 @@ export function samplePredictions(now = new Date()): DemoPrediction[] {
       source_type: 'manual',
       source_order_id: null,
       source_item_index: null,
-      summary: '幼苗已缓苗，约一个月后开花，两个多月可以采收。',
-      created_at: created(9),
+      summary: '幼苗已缓苗，即将进入营养生长，约一个月后开花。',
+      created_at: created(12),
     },
   ];
 }

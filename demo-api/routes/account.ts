@@ -94,7 +94,7 @@ routes.post('/auth/sms/login', async (c) => {
 
 // The account has no password login in this service; the old operations answer plainly.
 for (const path of ['/auth/login', '/auth/register', '/auth/wechat']) {
-  routes.post(path, (c) => raise(400, '请使用手机号验证码登录'));
+  routes.post(path, () => raise(400, '请使用手机号验证码登录'));
 }
 
 routes.get('/auth/me', (c) => ok(c, { user: publicUser(requireUser(c)) }));

@@ -17,17 +17,22 @@ function clientHeaders(header: (name: string) => string | undefined): Record<str
 const text = (max: number) => z.string().max(max, '内容过长');
 
 const evidenceReport = z.object({
-    action_type: z.literal('external_link_submission'),
-    timed_task_id: z.coerce.number().int().positive(),
-    submission_url: text(500).optional(),
-    submission_text: text(2000).optional(),
-    submission_images: z.array(text(500)).max(9, '图片最多 9 张').optional(),
+  action_type: z.literal('external_link_submission'),
+  timed_task_id: z.coerce.number().int().positive(),
+  submission_url: text(500).optional(),
+  submission_text: text(2000).optional(),
+  submission_images: z.array(text(500)).max(9, '图片最多 9 张').optional(),
 });
 
 const actionReport = z.object({
-    action_type: text(64).trim().min(1, '请提供任务类型'),
-    target_path: text(200).optional(),
-    count: z.coerce.number({ error: '次数必须是数字' }).int('次数必须是整数').min(1, '次数至少为 1').max(100, '次数过大').default(1),
+  action_type: text(64).trim().min(1, '请提供任务类型'),
+  target_path: text(200).optional(),
+  count: z.coerce
+    .number({ error: '次数必须是数字' })
+    .int('次数必须是整数')
+    .min(1, '次数至少为 1')
+    .max(100, '次数过大')
+    .default(1),
 });
 
 routes.post('/activity-center/timed-tasks/report', async (c) => {
@@ -45,7 +50,11 @@ routes.post('/activity-center/timed-tasks/report', async (c) => {
 });
 
 const browseReport = z.object({
-  seconds: z.coerce.number({ error: '浏览时长必须是数字' }).int('浏览时长必须是整数').min(1, '浏览时长至少 1 秒').max(86400, '浏览时长过长'),
+  seconds: z.coerce
+    .number({ error: '浏览时长必须是数字' })
+    .int('浏览时长必须是整数')
+    .min(1, '浏览时长至少 1 秒')
+    .max(86400, '浏览时长过长'),
   source: z.enum(['mall', 'product_detail'], { error: '浏览来源不正确' }).default('mall'),
 });
 

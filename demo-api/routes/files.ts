@@ -49,8 +49,12 @@ export function sniffImageType(data: Uint8Array): string | undefined {
   if (ascii(0, 'GIF87a') || ascii(0, 'GIF89a')) return 'image/gif';
   if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return 'image/webp';
   if (ascii(0, 'BM')) return 'image/bmp';
-  if (ascii(4, 'ftyp') && ['heic', 'heix', 'mif1', 'msf1', 'heim', 'heis'].some((brand) => ascii(8, brand))) return 'image/heic';
-  const head = new TextDecoder().decode(data.subarray(0, 512)).replace(/^\uFEFF/, '').trimStart();
+  if (ascii(4, 'ftyp') && ['heic', 'heix', 'mif1', 'msf1', 'heim', 'heis'].some((brand) => ascii(8, brand)))
+    return 'image/heic';
+  const head = new TextDecoder()
+    .decode(data.subarray(0, 512))
+    .replace(/^\uFEFF/, '')
+    .trimStart();
   if (/^(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*(<!DOCTYPE svg[^>]*>\s*)?<svg[\s>]/i.test(head)) return 'image/svg+xml';
   return undefined;
 }
@@ -68,7 +72,7 @@ routes.get('/files/:id', (c) => {
   const stored = db.files.get(c.req.param('id'));
   if (!stored) raise(404, '文件不存在');
   // A stored SVG is served as a picture only, never as a page that could run script.
-  return c.body(stored.data.slice().buffer as ArrayBuffer, 200, {
+  return c.body(stored.data.slice().buffer, 200, {
     'Content-Type': stored.type,
     'Cache-Control': 'private, max-age=3600',
     'X-Content-Type-Options': 'nosniff',

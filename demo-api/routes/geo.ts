@@ -56,7 +56,8 @@ export function climateOfPlace(place: DemoCity | undefined, lat?: number): strin
   if (/西藏|青海/.test(text)) return '高原山地气候';
   if (/新疆|内蒙古|宁夏|甘肃/.test(text)) return '温带大陆性气候';
   if (/海南/.test(text)) return '热带季风气候';
-  if (/广东|广西|福建|台湾|香港|澳门/.test(text)) return (latitudeValue ?? 99) < 21 ? '热带季风气候' : '亚热带季风 / 湿润气候';
+  if (/广东|广西|福建|台湾|香港|澳门/.test(text))
+    return (latitudeValue ?? 99) < 21 ? '热带季风气候' : '亚热带季风 / 湿润气候';
   if (/云南/.test(text)) return (latitudeValue ?? 99) < 24 ? '热带季风气候' : '亚热带季风 / 湿润气候';
   if (/黑龙江|吉林|辽宁/.test(text)) return (latitudeValue ?? 0) > 50 ? '亚寒带针叶林气候' : '温带季风气候';
   if (/江苏|浙江|安徽|江西|湖北|湖南|四川|重庆|贵州|上海|河南/.test(text)) return '亚热带季风 / 湿润气候';
@@ -118,8 +119,14 @@ export function weatherFor(place: DemoCity, month: number, now = new Date()): De
   // Coolest around 05:00, warmest around 14:00.
   const phase = Math.cos(((clock.hour - 14) / 24) * 2 * Math.PI);
   const current = round(todayMin + ((phase + 1) / 2) * (todayMax - todayMin));
-  const week = { min: round((todayMin * 3 + (nextMean - place.spread / 2)) / 4), max: round((todayMax * 3 + (nextMean + place.spread / 2)) / 4) };
-  const fortnight = { min: round((todayMin + (nextMean - place.spread / 2)) / 2), max: round((todayMax + (nextMean + place.spread / 2)) / 2) };
+  const week = {
+    min: round((todayMin * 3 + (nextMean - place.spread / 2)) / 4),
+    max: round((todayMax * 3 + (nextMean + place.spread / 2)) / 4),
+  };
+  const fortnight = {
+    min: round((todayMin + (nextMean - place.spread / 2)) / 2),
+    max: round((todayMax + (nextMean + place.spread / 2)) / 2),
+  };
   return {
     current_label: `${current}°C`,
     today_label: `${todayMin}°C ~ ${todayMax}°C`,
@@ -141,7 +148,13 @@ const weatherQuery = z.object({
   lat: optionalQuery(latitude),
   lng: optionalQuery(longitude),
   region: z.string().optional(),
-  month: optionalQuery(z.coerce.number({ error: '月份必须是数字' }).int('月份必须是整数').min(1, '月份应在 1 到 12 之间').max(12, '月份应在 1 到 12 之间')),
+  month: optionalQuery(
+    z.coerce
+      .number({ error: '月份必须是数字' })
+      .int('月份必须是整数')
+      .min(1, '月份应在 1 到 12 之间')
+      .max(12, '月份应在 1 到 12 之间'),
+  ),
 });
 
 routes.get('/geo/weather', (c) => {

@@ -75,7 +75,10 @@ routes.post('/invite/codes', async (c) => {
 
 routes.post('/invite/accept', async (c) => {
   const user = requireUser(c);
-  const { code } = await readJson(c, z.object({ code: z.string({ error: '请提供邀请码' }).trim().min(1, '请提供邀请码') }));
+  const { code } = await readJson(
+    c,
+    z.object({ code: z.string({ error: '请提供邀请码' }).trim().min(1, '请提供邀请码') }),
+  );
   const entry = findCode(code);
   if (!entry) raise(404, '邀请码不存在');
   if (isExpired(entry)) raise(400, '邀请码已过期');

@@ -24,8 +24,16 @@ routes.get('/plants', (c) => {
 
 const optional = <T extends z.ZodType>(schema: T) =>
   z.preprocess((value) => (value === '' ? undefined : value), schema.optional());
-const monthField = z.coerce.number({ error: '月份必须是数字' }).int('月份必须是整数').min(1, '月份应在 1 到 12 之间').max(12, '月份应在 1 到 12 之间');
-const dayField = z.coerce.number({ error: '日期必须是数字' }).int('日期必须是整数').min(1, '日期应在 1 到 31 之间').max(31, '日期应在 1 到 31 之间');
+const monthField = z.coerce
+  .number({ error: '月份必须是数字' })
+  .int('月份必须是整数')
+  .min(1, '月份应在 1 到 12 之间')
+  .max(12, '月份应在 1 到 12 之间');
+const dayField = z.coerce
+  .number({ error: '日期必须是数字' })
+  .int('日期必须是整数')
+  .min(1, '日期应在 1 到 31 之间')
+  .max(31, '日期应在 1 到 31 之间');
 
 const recommendQuery = z.object({
   month: optional(monthField),
@@ -61,7 +69,13 @@ export function bucketOf(score: number): RecommendBucket {
 }
 
 /** How well a plant fits the month, the climate and today's temperatures, with the reason. */
-function scorePlant(plant: DemoPlant, month: number, climate: string, weather: DemoWeather | null, placeKey: string): Scored {
+function scorePlant(
+  plant: DemoPlant,
+  month: number,
+  climate: string,
+  weather: DemoWeather | null,
+  placeKey: string,
+): Scored {
   const parts: string[] = [];
   let score = 0;
   const previous = ((month + 10) % 12) + 1;
@@ -189,10 +203,26 @@ routes.post('/plants/ai-tutorial', async (c) => {
   const image = request.coverImage || known?.image || '/static/demo/image-placeholder.svg';
   const picture = (art: string) => `/static/demo/plants/steps/${art}.svg`;
   const steps = [
-    { title: '准备工作', text: `${month}月在${where}种${name}，先准备一个深 20 厘米以上、底部有排水孔的花盆，配疏松透气的营养土。`, image: picture('sow') },
-    { title: '播种或定植', text: `把${name}的种子或小苗种下，浇透定根水，放在通风明亮、避开暴晒的位置。`, image: picture('transplant') },
-    { title: '日常管理', text: '盆土表面发干时再浇水，每两周施一次稀薄液肥；长势过密时适当修剪。', image: picture('water') },
-    { title: '观察与收获', text: `留意叶色和新芽的变化，${name}长势稳定后逐步增加光照，按成熟情况采收或观赏。`, image: picture('care') },
+    {
+      title: '准备工作',
+      text: `${month}月在${where}种${name}，先准备一个深 20 厘米以上、底部有排水孔的花盆，配疏松透气的营养土。`,
+      image: picture('sow'),
+    },
+    {
+      title: '播种或定植',
+      text: `把${name}的种子或小苗种下，浇透定根水，放在通风明亮、避开暴晒的位置。`,
+      image: picture('transplant'),
+    },
+    {
+      title: '日常管理',
+      text: '盆土表面发干时再浇水，每两周施一次稀薄液肥；长势过密时适当修剪。',
+      image: picture('water'),
+    },
+    {
+      title: '观察与收获',
+      text: `留意叶色和新芽的变化，${name}长势稳定后逐步增加光照，按成熟情况采收或观赏。`,
+      image: picture('care'),
+    },
   ].map((entry) => ({ ...entry, images: [entry.image] }));
   return ok(c, {
     plant: {

@@ -54,7 +54,8 @@ export interface ArchiveDefaults {
 /** The value as text (absent gives ""), trimmed, cut to `max` UTF-16 units. */
 export function clampText(value: unknown, max = 255): string {
   if (value === undefined || value === null) return '';
-  return String(value).trim().slice(0, max);
+  const text = typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+  return text.trim().slice(0, max);
 }
 
 /**

@@ -111,7 +111,6 @@ export function createProfilePage() {
     bioSaving: false,
     activityEntryVisible: false,
     activityPromoPopupOpen: false,
-    uploading: false,
   });
 
   // Bumped whenever the session the page shows changes (logout, another token). A reply
@@ -199,7 +198,6 @@ export function createProfilePage() {
     const mine = session;
     const ui = platform().ui;
     ui.showLoading('上传中…', true);
-    state.uploading = true;
     try {
       const upload = replyOf(await apiUpload(file));
       const url = typeof upload.url === 'string' ? upload.url : '';
@@ -219,7 +217,6 @@ export function createProfilePage() {
     } catch (error) {
       ui.toast({ title: avatarFailureText(error), icon: 'none' });
     } finally {
-      state.uploading = false;
       ui.hideLoading();
     }
   }

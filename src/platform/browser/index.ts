@@ -55,7 +55,8 @@ export function createBrowserPlatform(): BrowserPlatform {
     if (kind === 'navigateTo') {
       history.pushState({ folimo: depth }, '', hash);
     } else if (kind === 'navigateBack') {
-      const current = typeof history.state?.folimo === 'number' ? (history.state.folimo as number) : depth;
+      const stateDepth = (history.state as { folimo?: unknown } | null)?.folimo;
+      const current = typeof stateDepth === 'number' ? stateDepth : depth;
       const steps = current - depth;
       if (steps > 0) {
         pendingGo++;

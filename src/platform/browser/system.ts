@@ -1,7 +1,8 @@
 // System information from the browser: platform name, app version, window size, origin.
 import type { System, SystemInfo } from '../types';
+import { manifest } from '../../app/manifest';
 
-const APP_VERSION = '1.0.50';
+const APP_VERSION = manifest.versionName;
 
 function platformName(): string {
   const ua = navigator.userAgent || '';

@@ -119,9 +119,9 @@ export interface MemoryPlatform extends Platform {
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
-  let p: MemoryPlatform;
-  const pages = createPageStack({ leaveApp: () => p.privacy.quit() });
-  p = {
+  const privacy = new MemoryPrivacy();
+  const pages = createPageStack({ leaveApp: () => privacy.quit() });
+  return {
     name: 'memory',
     pages,
     app: createAppEvents(),
@@ -131,12 +131,11 @@ export function createMemoryPlatform(): MemoryPlatform {
     events: createEventBus(),
     clipboard: new MemoryClipboard(),
     system: new MemorySystem(),
-    privacy: new MemoryPrivacy(),
+    privacy,
     ads: new MemoryAds(),
     location: new MemoryLocation(),
     media: new MemoryMedia(),
   };
-  return p;
 }
 
 /** The installed memory platform with its test controls. */
