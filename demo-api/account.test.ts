@@ -234,3 +234,51 @@ describe('sessions and the current user', () => {
     expect(db.users[0].last_active_at).toBeTruthy();
   });
 });
+
+describe('phone change and account deletion', () => {
+  async function changeCode(call: ReturnType<typeof testClient>['call'], token: string, phone: string) {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const reply = await call('POST', '/api/auth/phone-change/send-code', { token, body: { new_phone: phone } });
+    const code = log.mock.calls
+      .map((args) => args.join(' '))
+      .join('\n')
+      .match(/\b(\d{6})\b/)?.[1];
+    log.mockRestore();
+    return { reply, code };
+  }
+
+  it('moves the account to a new number once its code is confirmed', async () => {
+    const { call, login } = testClient();
+    const token = await login();
+    const { code } = await changeCode(call, token, '13700000007');
+    expect(code).toBeDefined();
+    const wrong = await call('POST', '/api/auth/phone-change/confirm', {
+      token,
+      body: { new_phone: '13700000007', new_code: '999999' === code ? '888888' : '999999' },
+    });
+    expect(wrong.json.ok).toBe(false);
+    const right = await call('POST', '/api/auth/phone-change/confirm', {
+      token,
+      body: { new_phone: '13700000007', new_code: code },
+    });
+    expect(right.json.user).toMatchObject({ id: 1, phone: '13700000007' });
+  });
+
+  it('refuses the current number and a number bound to another account', async () => {
+    const { call, login } = testClient();
+    await login('13911112222');
+    vi.useFakeTimers({ now: Date.now() + 61000 });
+    const token = await login('13800000000');
+    expect((await changeCode(call, token, '13800000000')).reply.json.message).toBe('新手机号不能和当前手机号相同');
+    const taken = (await changeCode(call, token, '13911112222')).reply;
+    expect(taken.status).toBe(409);
+    expect(taken.json.message).toBe('该手机号已绑定其他账号');
+  });
+
+  it('deletes the account and ends its sessions', async () => {
+    const { call, login } = testClient();
+    const token = await login();
+    expect((await call('DELETE', '/api/auth/me', { token })).json.ok).toBe(true);
+    expect((await call('GET', '/api/auth/me', { token })).status).toBe(401);
+  });
+});

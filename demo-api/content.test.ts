@@ -226,7 +226,12 @@ describe('places and weather', () => {
     const { call } = testClient();
     const reply = await call('GET', `/api/geo/weather?${query}`);
     expect(reply.status).toBe(200);
-    return reply.json.weather as { today_min: number; today_max: number; current_temp: number; [field: string]: unknown };
+    return reply.json.weather as {
+      today_min: number;
+      today_max: number;
+      current_temp: number;
+      [field: string]: unknown;
+    };
   }
 
   it('gives believable figures: a cold Harbin January, a hot Guangzhou July', async () => {

@@ -95,7 +95,7 @@ export function findCityByRegion(region: string): DemoCity | undefined {
   return DEMO_CITIES.find((place) => text.includes(shortName(place.province)));
 }
 
-/** The nearest sample city within about 150 km, or undefined. */
+/** The nearest sample city within about 600 km (so anywhere in the country finds one), or undefined. */
 export function findCityNear(lat: number, lng: number): DemoCity | undefined {
   let best: DemoCity | undefined;
   let bestDistance = Infinity;
@@ -108,7 +108,7 @@ export function findCityNear(lat: number, lng: number): DemoCity | undefined {
       bestDistance = distance;
     }
   }
-  return bestDistance <= 1.4 ? best : undefined;
+  return bestDistance <= 6 ? best : undefined;
 }
 
 /** Mean temperature of a month (1-12): coldest in mid-January, warmest in mid-July. */
