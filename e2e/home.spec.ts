@@ -75,6 +75,11 @@ test.describe('logged in', () => {
     const sheet = page.locator('.van-popup').filter({ hasText: '选择地区' });
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText('北京市').first()).toBeVisible();
+    // Hold the geocoding reply a moment so the updating mask can be seen while it is applied.
+    await page.route('**/api/geo/geocode**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
     await sheet.getByRole('button', { name: '完成' }).click();
     await expect(page.getByText('正在同步该地区的天气信息')).toBeVisible();
     await expect(page.getByText('先设置种植地区')).toBeHidden();
