@@ -135,8 +135,7 @@ describe('SMS codes', () => {
         (await call('POST', '/api/auth/sms/login', { body: { phone: '13800000000', code: wrong } })).json.message,
       );
     }
-    expect(replies.slice(0, 4)).toEqual(Array(4).fill('验证码错误或已失效'));
-    expect(replies[4]).toBe('验证码错误次数过多，请重新获取验证码');
+    expect(replies).toEqual(Array(5).fill('验证码错误或已失效'));
     const right = await call('POST', '/api/auth/sms/login', { body: { phone: '13800000000', code } });
     expect(right.json).toEqual({ ok: false, message: '验证码错误或已失效' });
 

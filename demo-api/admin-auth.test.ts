@@ -83,7 +83,7 @@ describe('admin login', () => {
     const old = await loggedIn();
     const renewed = sessionId((await login('admin', PASSWORD, old)).setCookie);
     expect(renewed).not.toBe(old);
-    expect((await send('GET', '/admin/auth/session', { sid: old })).json.authenticated).toBe(false);
+    expect((await send('GET', '/admin/auth/session', { sid: old })).status).toBe(401);
     expect((await send('GET', '/admin/auth/session', { sid: renewed })).json).toMatchObject({
       authenticated: true,
       account: { username: 'admin' },
@@ -149,11 +149,11 @@ describe('repeated failures', () => {
 });
 
 describe('session and logout', () => {
-  it('reports no session without a cookie or with an unknown id', async () => {
+  it('refuses the session check without a cookie or with an unknown id', async () => {
     for (const sid of [undefined, 'made-up']) {
       const res = await send('GET', '/admin/auth/session', { sid });
-      expect(res.status).toBe(200);
-      expect(res.json).toEqual({ ok: true, authenticated: false });
+      expect(res.status).toBe(401);
+      expect(res.json).toEqual({ ok: false, message: '请先登录后台' });
     }
   });
 
@@ -163,7 +163,7 @@ describe('session and logout', () => {
     const out = await send('POST', '/admin/auth/logout', { sid });
     expect(out.json).toEqual({ ok: true });
     expect(out.setCookie).toMatch(new RegExp(`^${ADMIN_COOKIE}=;.*Max-Age=0`));
-    expect((await send('GET', '/admin/auth/session', { sid })).json.authenticated).toBe(false);
+    expect((await send('GET', '/admin/auth/session', { sid })).json.ok).toBe(false);
     const refused = await send('GET', '/admin/auth/account', { sid });
     expect(refused.status).toBe(401);
     expect(refused.json).toEqual({ ok: false, message: '请先登录后台' });
@@ -219,7 +219,7 @@ describe('account update', () => {
     const renewed = sessionId(res.setCookie);
     expect(renewed).not.toBe('');
     expect(renewed).not.toBe(sid);
-    expect((await send('GET', '/admin/auth/session', { sid: other })).json.authenticated).toBe(false);
+    expect((await send('GET', '/admin/auth/session', { sid: other })).json.ok).toBe(false);
     expect((await send('GET', '/admin/auth/session', { sid: renewed })).json.authenticated).toBe(true);
     expect((await login('admin', PASSWORD)).status).toBe(401);
     expect((await login('admin', 'new-secret-9')).status).toBe(200);

@@ -24,6 +24,13 @@ test('phone login: consent sheet, code, wrong code, login and back to the home t
   const sheet = consentSheet(page);
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('用户协议和隐私政策')).toBeVisible();
+  // Its agreement link opens the agreement in full view; coming back brings the sheet again.
+  await sheet.getByRole('link', { name: '《用户协议》' }).click();
+  await expect(navTitle(page)).toHaveText('Folimo用户协议');
+  await expect(sheet).toBeHidden();
+  await page.goBack();
+  await expect(navTitle(page)).toHaveText('登录');
+  await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: '不同意', exact: true }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByText('您需要同意《用户协议》和《隐私政策》后才能继续使用本应用。是否退出？')).toBeVisible();

@@ -58,10 +58,8 @@ function consumeCode(slot: string, code: string): void {
   if (!entry || entry.spent || Date.now() > entry.expiresAt) raise(400, WRONG_CODE_TEXT);
   if (entry.code !== code) {
     entry.wrongAttempts += 1;
-    if (entry.wrongAttempts >= SMS_MAX_WRONG_ATTEMPTS) {
-      entry.spent = true;
-      raise(400, '验证码错误次数过多，请重新获取验证码');
-    }
+    // After too many wrong tries the code is void until a new one is sent.
+    if (entry.wrongAttempts >= SMS_MAX_WRONG_ATTEMPTS) entry.spent = true;
     raise(400, WRONG_CODE_TEXT);
   }
   entry.spent = true;

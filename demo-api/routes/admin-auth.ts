@@ -160,8 +160,10 @@ openRoutes.post('/admin/auth/login', async (c) => {
   return ok(c, { account: accountReply() });
 });
 
+// Without a live session this is a refusal, not an ok reply: the portal tests `ok` (or catches
+// the rejection) to decide whether its local login flag still holds.
 openRoutes.get('/admin/auth/session', (c) => {
-  if (!optionalAdmin(c)) return ok(c, { authenticated: false });
+  if (!optionalAdmin(c)) return fail(c, 401, '请先登录后台');
   return ok(c, { authenticated: true, account: accountReply() });
 });
 

@@ -140,6 +140,8 @@ export interface HttpRequest {
   header?: Record<string, string>;
   /** ms, default 60000 */
   timeout?: number;
+  /** false: send no cookies (an outside host that allows any origin refuses credentialed requests). */
+  withCredentials?: boolean;
 }
 
 export interface HttpResponse {

@@ -44,6 +44,10 @@ describe('displayImageUrl', () => {
     ['protocol-relative outside address', '//img.example.com/a.png', proxy('https://img.example.com/a.png')],
     ['protocol-relative without host', '//', plantImagePlaceholder],
     ['protocol-relative with white space', '// img.example.com/a.png', plantImagePlaceholder],
+    // Browsers read "\\" as "/" and drop tabs inside an address: these reach another host too.
+    ['slash and backslash', '/\\img.example.com/a.png', proxy('https://img.example.com/a.png')],
+    ['slashes split by a tab', '/\t/img.example.com/a.png', proxy('https://img.example.com/a.png')],
+    ['three slashes', '///img.example.com/a.png', proxy('https://img.example.com/a.png')],
   ])('%s', (_name, address, expected) => {
     expect(displayImageUrlWith(address, base)).toBe(expected);
   });

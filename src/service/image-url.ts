@@ -41,10 +41,14 @@ export function displayImageUrlWith(address: string | null | undefined, base: st
   if (text.startsWith('data:')) return text;
   // "//host/path" takes the current page's scheme and reaches an outside host: it is not a
   // local path. It gets the API's scheme and goes through the proxy like any outside picture.
-  if (text.startsWith('//')) {
-    if (!/^\/\/[^\s/?#]\S*$/.test(text)) return plantImagePlaceholder;
+  // Browsers read "\" as "/" and drop tabs and line breaks, so "/\host" and "/<tab>/host"
+  // reach another host the same way.
+  const squeezed = text.replace(/[\t\n\r]/g, '');
+  if (text.startsWith('/') && /^[/\\]{2}/.test(squeezed)) {
+    const rest = squeezed.replace(/^[/\\]+/, '');
+    if (!/^[^\s/?#\\]\S*$/.test(rest)) return plantImagePlaceholder;
     const scheme = /^https?:/i.exec(base.trim())?.[0].toLowerCase() ?? 'https:';
-    return proxied(scheme + text, base);
+    return proxied(scheme + '//' + rest, base);
   }
   if (text.startsWith('/')) return text;
   if (!webAddress.test(text)) return plantImagePlaceholder;

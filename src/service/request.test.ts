@@ -321,6 +321,7 @@ describe('postTopicSuggestions', () => {
   it.each([
     ['an empty reply', 200, '', '图片话题生成失败'],
     ['a reply that does not parse', 200, '{oops', '图片话题响应解析失败'],
+    ['JSON that is not an object', 200, '[1]', '图片话题生成失败'],
     ['ok false with a message', 400, { ok: false, message: '图片无法识别' }, '图片无法识别'],
     ['ok false without a message', 500, { ok: false }, '图片话题生成失败'],
   ])('%s rejects with %s', async (_name, status, body, message) => {

@@ -273,9 +273,18 @@ export async function postTopicSuggestions<T extends object = ApiReply<{ topics:
     throw new ApiError(transportText(error) || '图片话题生成失败');
   }
   const { statusCode, data } = response;
-  let reply: Record<string, unknown> | undefined = {};
-  if (data !== '') reply = parseObject(data);
-  if (!reply) throw new ApiError('图片话题响应解析失败', statusCode);
+  // Only text that does not parse is a parse failure; JSON that is not an object (or an empty
+  // text) counts as an empty reply and fails with the plain text below.
+  let reply: Record<string, unknown> = {};
+  if (data !== '') {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(data);
+    } catch {
+      throw new ApiError('图片话题响应解析失败', statusCode);
+    }
+    if (isObject(parsed)) reply = parsed;
+  }
   if (isSuccess(statusCode, reply)) return reply as T;
   throw new ApiError(replyMessage(reply) || '图片话题生成失败', statusCode, reply);
 }

@@ -78,6 +78,18 @@ describe('invite-product-popup', () => {
     });
   });
 
+  it('a popup of a page below the top stays out of sight until its page is on top again', async () => {
+    await memory().pages.start('/pages/index/index');
+    const home = createInvitePopup(memory().pages.top()!.id);
+    home.mount();
+    await memory().pages.navigateTo('/pages/cart/cart');
+    memory().events.emit(INVITE_PROMPT_EVENT, prompt());
+    expect(home.state).toMatchObject({ open: true, pageOnTop: false });
+    await memory().pages.navigateBack();
+    expect(home.state).toMatchObject({ open: true, pageOnTop: true });
+    home.unmount();
+  });
+
   it('stops listening when unmounted', () => {
     const popup = mounted();
     popup.unmount();

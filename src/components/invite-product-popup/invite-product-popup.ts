@@ -19,13 +19,16 @@ export interface InvitePopupState {
   inviterName: string;
   productName: string;
   productImage: string;
+  /** The page the widget sits in is the top page; a popup of a page below stays out of sight. */
+  pageOnTop: boolean;
 }
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-export function createInvitePopup() {
+/** `entryId`: the page the widget is rendered in (-1 outside a page: always on top). */
+export function createInvitePopup(entryId = -1) {
   const state = reactive<InvitePopupState>({
     open: false,
     code: '',
@@ -33,6 +36,7 @@ export function createInvitePopup() {
     inviterName: DEFAULT_INVITER_NAME,
     productName: DEFAULT_INVITE_PRODUCT_NAME,
     productImage: '',
+    pageOnTop: true,
   });
   let unsubscribe: (() => void)[] = [];
 
@@ -73,9 +77,18 @@ export function createInvitePopup() {
       .catch(() => undefined);
   }
 
+  function followStack(entries: readonly { id: number }[]): void {
+    state.pageOnTop = entryId < 0 || entries[entries.length - 1]?.id === entryId;
+  }
+
   function mount(): void {
-    const events = platform().events;
-    unsubscribe = [events.on(INVITE_PROMPT_EVENT, show), events.on(INVITE_DISMISS_EVENT, onDismissEvent)];
+    const { events, pages } = platform();
+    followStack(pages.currentPages());
+    unsubscribe = [
+      events.on(INVITE_PROMPT_EVENT, show),
+      events.on(INVITE_DISMISS_EVENT, onDismissEvent),
+      pages.subscribe(followStack),
+    ];
     const queued = takeQueuedInvitePrompt();
     if (queued) show(queued);
   }

@@ -210,6 +210,25 @@ describe('channels', () => {
     expect(page.state.tiles.map((t) => t.id)).toEqual([1]);
     expect(memory().pages.log.length).toBe(loginPagesBefore);
   });
+
+  it('another account logged in meanwhile: the tab stays on mine but the old posts go at once', async () => {
+    login();
+    memory().http.on('GET', '/api/auth/me', { body: { ok: true, user: { nickname: '小绿' } } });
+    memory().http.on('GET', '/api/posts/mine?page=1&pageSize=50', { body: { ok: true, list: [post(9)] } });
+    const page = createCommunityPage();
+    await page.showMine();
+    memory().storage.map.set('token', 'tok-other');
+    memory().http.on('GET', '/api/posts/mine?page=1&pageSize=50', { body: { ok: true, list: [post(5)] }, delay: 100 });
+    page.onShow();
+    expect(page.state.channel).toBe('mine');
+    expect(page.state.tiles).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(page.state.tiles.map((t) => t.id)).toEqual([5]);
+
+    // A show with the same login keeps the tiles on screen while they reload.
+    page.onShow();
+    expect(page.state.tiles.map((t) => t.id)).toEqual([5]);
+  });
 });
 
 describe('failed loads', () => {

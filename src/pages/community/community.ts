@@ -13,9 +13,9 @@ import {
   KEY_COMMUNITY_SELECTED_REGION,
   KEY_HOME_AUTO_REGION_CACHE,
   KEY_HOME_MANUAL_REGION_CACHE,
-  isLoggedIn,
   readJsonObject,
   readStructuredList,
+  readToken,
   tryWrite,
   writeStructured,
 } from '@/stores/storage-keys';
@@ -81,6 +81,8 @@ export function createCommunityPage() {
   // Overlapping loads: only the newest one writes the list.
   let loadSeq = 0;
   let locateSeq = 0;
+  // The login the tiles were last shown for.
+  let shownToken = readToken();
 
   const shownTiles = computed(() => filterTiles(state.tiles, state.keyword));
   const columns = computed(() => waterfallColumns(shownTiles.value));
@@ -314,12 +316,15 @@ export function createCommunityPage() {
     syncActiveTab(1);
     reportPageVisit(COMMUNITY_PAGE_PATH);
     // A channel of the user's own (their posts, the people they follow) does not outlive
-    // the login: after a logout the tab goes back to discover and the old tiles go.
-    if ((state.channel === 'mine' || state.channel === 'following') && !isLoggedIn()) {
-      state.channel = 'discover';
+    // the login: after a logout the tab goes back to discover, and the old tiles go (also
+    // when another account logged in meanwhile).
+    const token = readToken();
+    if ((state.channel === 'mine' || state.channel === 'following') && token !== shownToken) {
+      if (!token) state.channel = 'discover';
       state.tiles = [];
       state.tilesKey = '';
     }
+    shownToken = token;
     const restored = restoreFeedRegion();
     void loadFeed();
     if (!restored) void locateFeedRegion(false);

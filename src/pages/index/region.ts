@@ -332,13 +332,13 @@ export async function reverseGeocodeRegion(latitude: number, longitude: number):
     // the outside geocoder is the fallback
   }
   try {
-    // Straight through the platform client: no bearer token, no API headers.
+    // Straight through the platform client: no bearer token, no API headers, no cookies.
     const url =
       `${geocoderBaseUrl()}/data/reverse-geocode-client` +
       `?latitude=${encodeURIComponent(String(latitude))}` +
       `&longitude=${encodeURIComponent(String(longitude))}` +
       `&localityLanguage=zh`;
-    const res = await platform().http.request({ url, method: 'GET' });
+    const res = await platform().http.request({ url, method: 'GET', withCredentials: false });
     return joinOutsideGeocoderNames(readReplyObject(res.data));
   } catch {
     return '';

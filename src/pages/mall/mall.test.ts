@@ -56,6 +56,7 @@ describe('mall screen: products', () => {
   it.each([
     ['4 minutes old: no product request', 4 * 60000, 0],
     ['5 minutes old: asks again', 5 * 60000, 1],
+    ['dated an hour ahead of the clock: asks again', -60 * 60000, 1],
   ])('a cache %s', async (_name, age, requests) => {
     cache([product(1), product(2)], age);
     memory().http.on('GET', '/api/products', {

@@ -124,6 +124,8 @@ export interface MallState {
   windowWidth: number;
   /** Counts the page's shows, so that widgets measured while hidden can measure again. */
   shownCount: number;
+  /** The page is on screen (between a show and the next hide); the carousel plays only then. */
+  active: boolean;
 }
 
 function readWindowWidth(): number {
@@ -149,6 +151,7 @@ export function createMallPage() {
     serverBanners: [],
     windowWidth: readWindowWidth(),
     shownCount: 0,
+    active: false,
   });
 
   const reporter = createMallSearchReporter((report) => api.reportMallSearch(report));
@@ -297,16 +300,21 @@ export function createMallPage() {
       syncActiveTab(MALL_TAB_INDEX);
       state.windowWidth = readWindowWidth() || state.windowWidth;
       state.shownCount++;
+      state.active = true;
       if (listShown()) state.loading = false;
-      const fresh = listShown() && state.fetchedAt > 0 && Date.now() - state.fetchedAt < SHOP_PRODUCTS_CACHE_TTL_MS;
+      // A fetch time ahead of the clock (the clock was set back) is not trusted.
+      const age = Date.now() - state.fetchedAt;
+      const fresh = listShown() && state.fetchedAt > 0 && age >= 0 && age < SHOP_PRODUCTS_CACHE_TTL_MS;
       if (!fresh) void loadMallProducts(listShown());
       void loadMallBanners();
     },
     onHide(): void {
+      state.active = false;
       reporter.flush();
       void reportBrowseTime('mall');
     },
     onUnload(): void {
+      state.active = false;
       reporter.flush();
       reporter.cancel();
       stopBrowseTimer('mall');

@@ -256,6 +256,7 @@ describe('changeAvatar', () => {
     ['a 2xx ok false', { body: { ok: false, message: '只能上传图片' } }, '只能上传图片'],
     ['a refusal without words', { status: 413, body: { ok: false } }, '上传失败'],
     ['a transport failure', { transportError: 'uploadFile:fail' }, '上传失败，请检查网络与登录'],
+    ['a gateway page that is no reply', { status: 502, body: '<html>Bad Gateway</html>' }, '上传失败，请检查网络与登录'],
   ])('upload failure: %s', async (_l, reply, text) => {
     const page = await ready();
     agreeCameraAlbum();
@@ -276,6 +277,8 @@ describe('changeAvatar', () => {
     ['ok false', { body: { ok: false, message: '头像地址无效' } }, '头像地址无效'],
     ['ok without user', { body: { ok: true } }, '保存失败'],
     ['transport failure', { transportError: 'request:fail' }, '上传失败，请检查网络与登录'],
+    ['a refusal with words', { status: 401, body: { ok: false, message: '请先登录' } }, '请先登录'],
+    ['a bare server error', { status: 500, body: '' }, '上传失败，请检查网络与登录'],
   ])('update failure: %s', async (_l, reply, text) => {
     const page = await ready();
     agreeCameraAlbum();

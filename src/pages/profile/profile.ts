@@ -93,11 +93,15 @@ function isRecord(value: unknown): boolean {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The toast for a failed avatar upload or update: a refusal by the service keeps its own words. */
-function avatarFailureText(error: unknown): string {
-  if (error instanceof UploadTransportFailure) return UPLOAD_NETWORK_FAILURE;
-  if (error instanceof ApiError && error.status !== undefined && error.message) return error.message;
-  return UPLOAD_NETWORK_FAILURE;
+/**
+ * The toast for a failed avatar upload or update. A refusal by the service (a reply it sent)
+ * keeps its own words; a refused upload without words says "上传失败". Anything else (no
+ * response, a body that is not a reply, a bare HTTP status) is the network text.
+ */
+function avatarFailureText(error: unknown, uploading: boolean): string {
+  if (error instanceof UploadTransportFailure || !(error instanceof ApiError)) return UPLOAD_NETWORK_FAILURE;
+  if (!isRecord(error.body)) return UPLOAD_NETWORK_FAILURE;
+  return messageOf(error.body as Record<string, unknown>) || (uploading ? '上传失败' : UPLOAD_NETWORK_FAILURE);
 }
 
 export function createProfilePage() {
@@ -198,8 +202,10 @@ export function createProfilePage() {
     const mine = session;
     const ui = platform().ui;
     ui.showLoading('上传中…', true);
+    let uploading = true;
     try {
       const upload = replyOf(await apiUpload(file));
+      uploading = false;
       const url = typeof upload.url === 'string' ? upload.url : '';
       if (upload.ok !== true || !url) {
         ui.toast({ title: messageOf(upload) || '上传失败', icon: 'none' });
@@ -215,7 +221,7 @@ export function createProfilePage() {
         ui.toast({ title: messageOf(reply) || '保存失败', icon: 'none' });
       }
     } catch (error) {
-      ui.toast({ title: avatarFailureText(error), icon: 'none' });
+      ui.toast({ title: avatarFailureText(error, uploading), icon: 'none' });
     } finally {
       ui.hideLoading();
     }

@@ -48,7 +48,7 @@ export class BrowserHttp implements Http {
     }
     const t = withTimeout(req.timeout ?? DEFAULT_TIMEOUT);
     try {
-      const res = await fetch(url, { method, headers: req.header, body, credentials: 'include', signal: t.signal });
+      const res = await fetch(url, { method, headers: req.header, body, credentials: req.withCredentials === false ? 'omit' : 'include', signal: t.signal });
       const text = await res.text();
       let data: unknown = text;
       if (text) {

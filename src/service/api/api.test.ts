@@ -833,7 +833,7 @@ describe('each operation sends its method, address, body and headers', () => {
     const expectedHeader: Record<string, string> = { 'Content-Type': 'application/json' };
     if (hasClientHeaders(path)) {
       expectedHeader['x-client-platform'] = 'android';
-      expectedHeader['x-client-runtime'] = req.header['x-client-runtime'];
+      expectedHeader['x-client-runtime'] = expect.any(String);
     }
     expect(req.header).toEqual(expectedHeader);
   });
@@ -845,7 +845,10 @@ describe('admin key', () => {
   it('every admin operation outside the login takes the key first and never sends it', async () => {
     answerEverything();
     memory().storage.set('token', 'user-token');
-    for (const [op, args] of adminCases) await invoke(op, args);
+    for (const [op, args] of adminCases) {
+      await invoke(op, args);
+      expect(vi.mocked(apiRequest).mock.calls.at(-1)?.[0].header, op).toEqual({ 'x-admin-key': K });
+    }
     expect(memory().http.requests).toHaveLength(adminCases.length);
     for (const req of memory().http.requests) {
       const names = Object.keys(req.header).map((n) => n.toLowerCase());
