@@ -24,7 +24,8 @@ test('logged out, the home tab is a landing page and asks for no location', asyn
   await expect(page.getByRole('heading', { name: 'Folimo', exact: true }).last()).toBeVisible();
   await expect(page.getByText('发现你的种植乐趣')).toBeVisible();
   await expect(page.getByText('与自然对话，从一粒种子开始')).toBeVisible();
-  for (const name of ['智能种植日历', '本地化推荐', '种植教程', '优质种子']) await expect(page.getByText(name)).toBeVisible();
+  for (const name of ['智能种植日历', '本地化推荐', '种植教程', '优质种子'])
+    await expect(page.getByText(name)).toBeVisible();
   await expect(page.getByRole('button', { name: '开启种植之旅' })).toBeVisible();
   await page.waitForTimeout(500);
   await expect(notice(page)).toHaveCount(0);
@@ -35,7 +36,10 @@ test('logged out, the home tab is a landing page and asks for no location', asyn
 });
 
 test.describe('logged in', () => {
-  test('with a granted location: region, weather, spotlight, strip, care tasks and timelines', async ({ page, context }) => {
+  test('with a granted location: region, weather, spotlight, strip, care tasks and timelines', async ({
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 30.27, longitude: 120.15 });
     await loginAsSampleUser(page);
@@ -51,7 +55,10 @@ test.describe('logged in', () => {
     await expect(page.getByRole('heading', { name: '预测阶段' })).toBeVisible();
     await expect(page.locator('.timeline').first()).toBeVisible();
 
-    const done = page.locator('.task-tile').filter({ has: page.getByRole('button', { name: '完成', exact: true }) }).first();
+    const done = page
+      .locator('.task-tile')
+      .filter({ has: page.getByRole('button', { name: '完成', exact: true }) })
+      .first();
     await expect(done).toBeVisible();
     const title = (await done.locator('.task-title').innerText()).trim();
     const label = title.split(' · ').pop() ?? '';

@@ -159,7 +159,9 @@ test('an address changed by hand opens that route, and back returns to the tab',
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 });
 
-test('a route with its own title bar whose page is not built yet still shows its title and a way back', async ({ page }) => {
+test('a route with its own title bar whose page is not built yet still shows its title and a way back', async ({
+  page,
+}) => {
   await freshStart(page, 'pages/activity-center/index');
   await expect(navTitle(page)).toHaveText('活动中心');
   await page.getByRole('button', { name: '返回' }).click();

@@ -81,7 +81,13 @@ export async function login(page: Page, phone = reviewPhone): Promise<void> {
   // First use: the app's own consent sheet comes up over the page.
   const agree = page.getByRole('button', { name: '同意', exact: true });
   // The sheet opens right after the page on first use, and not at all once agreed.
-  if (await agree.waitFor({ state: 'visible', timeout: 2000 }).then(() => true, () => false)) await agree.click();
+  if (
+    await agree.waitFor({ state: 'visible', timeout: 2000 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await agree.click();
 
   await page.getByPlaceholder('请输入手机号').fill(phone);
   if (phone !== reviewPhone) {

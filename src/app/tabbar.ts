@@ -17,11 +17,41 @@ export const tabBar = {
   selectedColor: '#2d6a4f',
   backgroundColor: '#ffffff',
   list: [
-    { index: 0, text: '首页', pagePath: 'pages/index/index', iconPath: '/static/tabbar/home.png', selectedIconPath: '/static/tabbar/home-active.png' },
-    { index: 1, text: '社区', pagePath: 'pages/community/community', iconPath: '/static/tabbar/community.png', selectedIconPath: '/static/tabbar/community-active.png' },
-    { index: 2, text: '拍照', pagePath: 'pages/plant-camera/plant-camera', iconPath: '/static/tabbar/camera.png', selectedIconPath: '/static/tabbar/camera-active.png' },
-    { index: 3, text: '商城', pagePath: 'pages/mall/mall', iconPath: '/static/tabbar/mall.png', selectedIconPath: '/static/tabbar/mall-active.png' },
-    { index: 4, text: '我的', pagePath: 'pages/profile/profile', iconPath: '/static/tabbar/mine.png', selectedIconPath: '/static/tabbar/mine-active.png' },
+    {
+      index: 0,
+      text: '首页',
+      pagePath: 'pages/index/index',
+      iconPath: '/static/tabbar/home.png',
+      selectedIconPath: '/static/tabbar/home-active.png',
+    },
+    {
+      index: 1,
+      text: '社区',
+      pagePath: 'pages/community/community',
+      iconPath: '/static/tabbar/community.png',
+      selectedIconPath: '/static/tabbar/community-active.png',
+    },
+    {
+      index: 2,
+      text: '拍照',
+      pagePath: 'pages/plant-camera/plant-camera',
+      iconPath: '/static/tabbar/camera.png',
+      selectedIconPath: '/static/tabbar/camera-active.png',
+    },
+    {
+      index: 3,
+      text: '商城',
+      pagePath: 'pages/mall/mall',
+      iconPath: '/static/tabbar/mall.png',
+      selectedIconPath: '/static/tabbar/mall-active.png',
+    },
+    {
+      index: 4,
+      text: '我的',
+      pagePath: 'pages/profile/profile',
+      iconPath: '/static/tabbar/mine.png',
+      selectedIconPath: '/static/tabbar/mine-active.png',
+    },
   ] as readonly TabItem[],
 } as const;
 

@@ -33,7 +33,13 @@ describe('growth archive store', () => {
   it('reads leniently: bad JSON, non-objects, archives without a prediction id and photos without a picture drop out', () => {
     memory().storage.set(KEY, '{not json');
     expect(loadVisualArchives()).toEqual({});
-    memory().storage.set(KEY, JSON.stringify({ '0': { predictionId: 0, photos: [photo()] }, '5': { predictionId: 5, photos: [photo(), { note: 'x' }, 7] } }));
+    memory().storage.set(
+      KEY,
+      JSON.stringify({
+        '0': { predictionId: 0, photos: [photo()] },
+        '5': { predictionId: 5, photos: [photo(), { note: 'x' }, 7] },
+      }),
+    );
     const map = loadVisualArchives();
     expect(Object.keys(map)).toEqual(['5']);
     expect(map['5'].photos).toHaveLength(1);
@@ -64,7 +70,12 @@ describe('growth archive store', () => {
   });
 
   it('a photo without a shot date gets today once and keeps that day on later reads', () => {
-    memory().storage.set(KEY, JSON.stringify({ '1': { predictionId: 1, plantingDate: '2026-12-20', photos: [photo({ shotDate: '', id: '' })] } }));
+    memory().storage.set(
+      KEY,
+      JSON.stringify({
+        '1': { predictionId: 1, plantingDate: '2026-12-20', photos: [photo({ shotDate: '', id: '' })] },
+      }),
+    );
     const first = loadVisualArchives()['1'].photos[0];
     expect(first.shotDate).toBe('2026-12-26');
     expect(first.dayIndex).toBe(7);
@@ -76,14 +87,27 @@ describe('growth archive store', () => {
   });
 
   it('summarises an archive, an empty one for an unknown id, and none for 0 or below', () => {
-    memory().storage.set(KEY, JSON.stringify({ '4': { predictionId: 4, photos: [photo({ imageUrl: 'a.jpg' }), photo({ id: 'z', shotDate: '2026-12-25', imageUrl: 'b.jpg' })] } }));
+    memory().storage.set(
+      KEY,
+      JSON.stringify({
+        '4': {
+          predictionId: 4,
+          photos: [photo({ imageUrl: 'a.jpg' }), photo({ id: 'z', shotDate: '2026-12-25', imageUrl: 'b.jpg' })],
+        },
+      }),
+    );
     expect(summarizeArchive(4, '番茄', '2026-12-01')).toMatchObject({
       photoCount: 2,
       lastShotDate: '2026-12-25',
       coverImage: 'b.jpg',
       plantName: '番茄',
     });
-    expect(summarizeArchive(9, '薄荷')).toMatchObject({ archiveId: 'va_9', photoCount: 0, lastShotDate: '', coverImage: '' });
+    expect(summarizeArchive(9, '薄荷')).toMatchObject({
+      archiveId: 'va_9',
+      photoCount: 0,
+      lastShotDate: '',
+      coverImage: '',
+    });
     expect(summarizeArchive(0)).toBeNull();
     expect(summarizeArchive(-2)).toBeNull();
   });

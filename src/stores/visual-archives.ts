@@ -54,7 +54,8 @@ export interface ArchiveDefaults {
 /** The value as text (absent gives ""), trimmed, cut to `max` UTF-16 units. */
 export function clampText(value: unknown, max = 255): string {
   if (value === undefined || value === null) return '';
-  const text = typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+  const text =
+    typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
   return text.trim().slice(0, max);
 }
 
@@ -107,11 +108,13 @@ export function normalizeArchivePhoto(value: unknown, defaults: ArchiveDefaults)
   const imageUrl = addressText(value.imageUrl);
   if (!imageUrl) return null;
   const ownPrediction = toNumber(value.predictionId);
-  const predictionId = Number.isFinite(ownPrediction) && ownPrediction !== 0 ? ownPrediction : defaults.predictionId || 0;
+  const predictionId =
+    Number.isFinite(ownPrediction) && ownPrediction !== 0 ? ownPrediction : defaults.predictionId || 0;
   const plantingDate = clampText(value.plantingDate, 20) || defaults.plantingDate;
   const shotDate = clampText(value.shotDate, 20) || formatToday();
   const storedDay = Math.floor(toNumber(value.dayIndex));
-  const dayIndex = Number.isFinite(storedDay) && storedDay !== 0 ? Math.max(1, storedDay) : computeDayIndex(plantingDate, shotDate);
+  const dayIndex =
+    Number.isFinite(storedDay) && storedDay !== 0 ? Math.max(1, storedDay) : computeDayIndex(plantingDate, shotDate);
   const overlay = clampText(value.overlayFromPhotoId, 64);
   const photo: ArchivePhoto = {
     id: clampText(value.id, 64) || generateLocalId('vap_'),
@@ -183,7 +186,10 @@ function needsStoredDefaults(value: unknown): boolean {
   if (!isRecord(value)) return false;
   const photos = Array.isArray(value.photos) ? value.photos : [];
   return photos.some(
-    (p) => isRecord(p) && addressText(p.imageUrl) && (!clampText(p.shotDate, 20) || !clampText(p.id, 64) || !clampText(p.createdAt, 64)),
+    (p) =>
+      isRecord(p) &&
+      addressText(p.imageUrl) &&
+      (!clampText(p.shotDate, 20) || !clampText(p.id, 64) || !clampText(p.createdAt, 64)),
   );
 }
 
@@ -225,12 +231,11 @@ export function summarizeArchive(predictionId: unknown, plantName = '', planting
   const id = toNumber(predictionId);
   if (!Number.isFinite(id) || id <= 0) return null;
   const stored = loadVisualArchives()[String(id)];
-  const archive =
-    normalizeArchive(
-      stored
-        ? { ...stored, plantName: stored.plantName || plantName, plantingDate: stored.plantingDate || plantingDate }
-        : { archiveId: `va_${id}`, predictionId: id, plantName, plantingDate, photos: [] },
-    ) ?? { archiveId: `va_${id}`, predictionId: id, plantName, plantingDate, photos: [] };
+  const archive = normalizeArchive(
+    stored
+      ? { ...stored, plantName: stored.plantName || plantName, plantingDate: stored.plantingDate || plantingDate }
+      : { archiveId: `va_${id}`, predictionId: id, plantName, plantingDate, photos: [] },
+  ) ?? { archiveId: `va_${id}`, predictionId: id, plantName, plantingDate, photos: [] };
   const last = archive.photos[archive.photos.length - 1];
   const summary: ArchiveSummary = {
     archiveId: archive.archiveId,

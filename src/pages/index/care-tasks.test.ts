@@ -81,7 +81,9 @@ describe('reminder sync', () => {
       'prediction_7_pest',
       'prediction_7_custom',
     ]);
-    expect(list.every((t) => t.startDate === TODAY && t.source === 'prediction' && t.sourcePredictionId === 7)).toBe(true);
+    expect(list.every((t) => t.startDate === TODAY && t.source === 'prediction' && t.sourcePredictionId === 7)).toBe(
+      true,
+    );
     expect(loadCareTimers()).toHaveLength(4);
   });
 
@@ -96,7 +98,13 @@ describe('reminder sync', () => {
 
   it('drops reminders of vanished predictions, keeps manual ones and never changes existing ones', () => {
     const manual = timer({ id: 'wt_manual' });
-    const mine = timer({ id: 'prediction_1_watering', source: 'prediction', sourcePredictionId: 1, intervalDays: 9, enabled: false });
+    const mine = timer({
+      id: 'prediction_1_watering',
+      source: 'prediction',
+      sourcePredictionId: 1,
+      intervalDays: 9,
+      enabled: false,
+    });
     const gone = timer({ id: 'prediction_2_watering', source: 'prediction', sourcePredictionId: 2 });
     saveCareTimers([manual, mine, gone]);
     const list = syncPredictionCareTimers([prediction({ id: 1 })], null);
@@ -157,7 +165,9 @@ describe('loadPredictionsAndCare', () => {
     memory().http.on('GET', /\/planting-predictions$/, { body: { ok: true, list: [prediction({ id: 5 })] } });
     memory().storage.set(
       'plant_visual_archives_v1',
-      JSON.stringify({ '5': { predictionId: 5, photos: [{ id: 'p', imageUrl: 'a.jpg', shotDate: TODAY, createdAt: 'x' }] } }),
+      JSON.stringify({
+        '5': { predictionId: 5, photos: [{ id: 'p', imageUrl: 'a.jpg', shotDate: TODAY, createdAt: 'x' }] },
+      }),
     );
     const state = createCareState();
     await loadPredictionsAndCare(state, () => null);

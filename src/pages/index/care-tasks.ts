@@ -27,12 +27,28 @@ interface StageRule {
 }
 
 const stageRules: readonly StageRule[] = [
-  { kind: 'sprout', keys: ['sow', 'plant', 'imbibition', 'rooting', 'sprout', 'germ', 'emergence'], titles: ['播种', '种植', '萌动', '生根', '发芽', '出苗'] },
-  { kind: 'seedling', keys: ['transplant', 'recovery', 'established', 'seedling'], titles: ['定植', '缓苗', '成活', '幼苗'] },
-  { kind: 'growth', keys: ['vegetative', 'rapid', 'leafing', 'root_expansion', 'grow', 'growth'], titles: ['展叶', '营养生长', '快速生长', '根茎膨大', '生长'] },
+  {
+    kind: 'sprout',
+    keys: ['sow', 'plant', 'imbibition', 'rooting', 'sprout', 'germ', 'emergence'],
+    titles: ['播种', '种植', '萌动', '生根', '发芽', '出苗'],
+  },
+  {
+    kind: 'seedling',
+    keys: ['transplant', 'recovery', 'established', 'seedling'],
+    titles: ['定植', '缓苗', '成活', '幼苗'],
+  },
+  {
+    kind: 'growth',
+    keys: ['vegetative', 'rapid', 'leafing', 'root_expansion', 'grow', 'growth'],
+    titles: ['展叶', '营养生长', '快速生长', '根茎膨大', '生长'],
+  },
   { kind: 'bud', keys: ['flower_initiation', 'bud'], titles: ['花芽', '花苞', '现蕾', '孕蕾'] },
   { kind: 'bloom', keys: ['bloom', 'flower'], titles: ['初花', '盛花', '开花', '花期'] },
-  { kind: 'fruit', keys: ['pollination', 'fruit', 'mature', 'harvest', 'seed_or_dormancy', 'post_bloom'], titles: ['授粉', '坐果', '膨果', '结果', '成熟', '采收', '花后', '结籽', '休整'] },
+  {
+    kind: 'fruit',
+    keys: ['pollination', 'fruit', 'mature', 'harvest', 'seed_or_dormancy', 'post_bloom'],
+    titles: ['授粉', '坐果', '膨果', '结果', '成熟', '采收', '花后', '结籽', '休整'],
+  },
 ];
 
 /** Whether `word` occurs in `key` somewhere not inside the longer word `unless`. */
@@ -52,7 +68,9 @@ function keyHas(key: string, word: string): boolean {
 }
 
 export function stageIconKind(stage: Partial<PlantingStage> | null | undefined): StageIconKind {
-  const key = String(stage?.key ?? '').trim().toLowerCase();
+  const key = String(stage?.key ?? '')
+    .trim()
+    .toLowerCase();
   const title = String(stage?.title ?? '').trim();
   for (const rule of stageRules) {
     if (rule.keys.some((w) => keyHas(key, w)) || rule.titles.some((w) => title.includes(w))) return rule.kind;
@@ -83,7 +101,10 @@ function predictionId(p: { id?: unknown }): number {
 }
 
 /** Adds the four plan reminders of each prediction that lacks them, drops those of vanished predictions. */
-export function syncPredictionCareTimers(predictions: readonly PlantingPrediction[], weather: CareWeather | null | undefined): CareTimer[] {
+export function syncPredictionCareTimers(
+  predictions: readonly PlantingPrediction[],
+  weather: CareWeather | null | undefined,
+): CareTimer[] {
   const ids = new Set(predictions.map(predictionId).filter((n) => Number.isFinite(n)));
   const stored = loadCareTimers();
   const kept = stored.filter(
@@ -119,7 +140,10 @@ export function syncPredictionCareTimers(predictions: readonly PlantingPredictio
 }
 
 /** Completes the archive reminders whose prediction has a photo taken today. */
-function autoCompleteArchiveReminders(reminders: readonly CareTimer[], predictions: readonly PlantingPrediction[]): void {
+function autoCompleteArchiveReminders(
+  reminders: readonly CareTimer[],
+  predictions: readonly PlantingPrediction[],
+): void {
   const today = formatToday();
   for (const t of reminders) {
     if (t.actionType !== 'custom' || t.sourcePredictionId === undefined || !(t.nextDueDate <= today)) continue;
@@ -134,7 +158,10 @@ function autoCompleteArchiveReminders(reminders: readonly CareTimer[], predictio
  * Loads the predictions and keeps the reminders in step. A failed load changes no
  * stored reminder and keeps the predictions the page already showed.
  */
-export async function loadPredictionsAndCare(state: CareState, weather: () => CareWeather | null | undefined): Promise<void> {
+export async function loadPredictionsAndCare(
+  state: CareState,
+  weather: () => CareWeather | null | undefined,
+): Promise<void> {
   let list: PlantingPrediction[] | null = null;
   try {
     const reply = await api.plantingPredictions();
@@ -208,7 +235,10 @@ function temperatureOf(weather: CareWeather | null | undefined): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-export function adviseCareTask(reminder: Pick<CareTimer, 'actionType' | 'actionLabel'>, weather: CareWeather | null | undefined): string {
+export function adviseCareTask(
+  reminder: Pick<CareTimer, 'actionType' | 'actionLabel'>,
+  weather: CareWeather | null | undefined,
+): string {
   switch (reminder.actionType) {
     case 'watering': {
       const t = temperatureOf(weather);
@@ -255,7 +285,10 @@ export async function completeCareTask(state: CareState, reminder: CareTimer): P
   p.ui.toast({ title: reminder.actionLabel + '已完成', icon: 'success' });
 }
 
-export function isActiveStage(prediction: Pick<PlantingPrediction, 'current_stage' | 'next_stage'>, stage: Partial<PlantingStage>): boolean {
+export function isActiveStage(
+  prediction: Pick<PlantingPrediction, 'current_stage' | 'next_stage'>,
+  stage: Partial<PlantingStage>,
+): boolean {
   return [prediction.current_stage, prediction.next_stage].some((s) => {
     if (!s) return false;
     const key = String(s.key ?? '');

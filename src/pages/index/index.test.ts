@@ -6,7 +6,14 @@ import { resetInviteState } from '../../app/invite';
 import { createHomePage, shortRegionLabel, spotlightFallbackReason } from './index';
 
 const NOW = new Date(2026, 11, 26, 9, 0, 0).getTime();
-const weather = { current_label: '6°C', today_label: '1°C ~ 8°C', recommend_hint: '按未来15天温度推荐', today_max: 8, today_min: 1, current_temp: 6 };
+const weather = {
+  current_label: '6°C',
+  today_label: '1°C ~ 8°C',
+  recommend_hint: '按未来15天温度推荐',
+  today_max: 8,
+  today_min: 1,
+  current_temp: 6,
+};
 const plants = [
   { id: 1, name: '菠菜', image: '/static/demo/plants/spinach.svg', recommend_reason: '耐寒好种' },
   { id: 2, name: '蒜苗', image: '/static/demo/plants/garlic.svg' },
@@ -53,8 +60,19 @@ describe('home tab', () => {
 
   it('logged in with fresh caches: no weather and no recommendation request, only the predictions', async () => {
     memory().storage.set('token', 'tk');
-    store('home_manual_region_cache', { region: '北京市 北京市 东城区', lat: 39.93, lng: 116.42, resolved_at: NOW - 1000 });
-    store('home_weather_cache_v2', { region: '北京市 北京市 东城区', lat: 39.93, lng: 116.42, weather_summary: weather, cached_at: NOW - 1000 });
+    store('home_manual_region_cache', {
+      region: '北京市 北京市 东城区',
+      lat: 39.93,
+      lng: 116.42,
+      resolved_at: NOW - 1000,
+    });
+    store('home_weather_cache_v2', {
+      region: '北京市 北京市 东城区',
+      lat: 39.93,
+      lng: 116.42,
+      weather_summary: weather,
+      cached_at: NOW - 1000,
+    });
     const first = await showHome();
     const recommendCache = memory().storage.get('home_recommend_cache_v3');
     expect(recommendCache).toBeTruthy();
@@ -106,7 +124,10 @@ describe('home tab', () => {
     memory().storage.set('token', 'tk');
     store('home_manual_region_cache', { region: '北京市 北京市 东城区', lat: 39.93, lng: 116.42, resolved_at: NOW });
     const page = await showHome();
-    const asked = () => memory().http.requests.filter((r) => r.path.includes('/plants/recommend')).map((r) => new URL(r.url).searchParams.get('day'));
+    const asked = () =>
+      memory()
+        .http.requests.filter((r) => r.path.includes('/plants/recommend'))
+        .map((r) => new URL(r.url).searchParams.get('day'));
     expect(asked()).toEqual(['26']);
     vi.setSystemTime(new Date(2026, 11, 27, 0, 5, 0));
     memory().pages.bind(memory().pages.top()!.id, { onShow: () => undefined });
@@ -146,8 +167,19 @@ describe('home texts', () => {
 
   it.each([
     [{ weatherLoading: true, weather: null, weatherError: '', regionNeeded: true }, '正在读取当地天气与未来温度趋势'],
-    [{ weatherLoading: false, weather: { recommend_hint: '' }, weatherError: '暂时无法获取实时温度', regionNeeded: false }, '暂时无法获取实时温度'],
-    [{ weatherLoading: false, weather: null, weatherError: '', regionNeeded: true }, '设置地区后，为你分析适合播种的植物'],
+    [
+      {
+        weatherLoading: false,
+        weather: { recommend_hint: '' },
+        weatherError: '暂时无法获取实时温度',
+        regionNeeded: false,
+      },
+      '暂时无法获取实时温度',
+    ],
+    [
+      { weatherLoading: false, weather: null, weatherError: '', regionNeeded: true },
+      '设置地区后，为你分析适合播种的植物',
+    ],
     [{ weatherLoading: false, weather: null, weatherError: '', regionNeeded: false }, '根据当地天气，为你推荐当季植物'],
   ])('spotlight fallback %#', (ctx, text) => {
     expect(spotlightFallbackReason(ctx as never)).toBe(text);

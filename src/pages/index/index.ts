@@ -21,7 +21,14 @@ import {
   type RecommendContext,
 } from './region';
 import { loadWeather, weatherTexts } from './weather';
-import { loadRecommendations, openRecommendedPlant, orderSeasonalPlants, plantPicture, regionFollowUps, seasonalStrip } from './recommend';
+import {
+  loadRecommendations,
+  openRecommendedPlant,
+  orderSeasonalPlants,
+  plantPicture,
+  regionFollowUps,
+  seasonalStrip,
+} from './recommend';
 import {
   careSubtitle,
   completeCareTask,
@@ -56,7 +63,9 @@ export function shortRegionLabel(manualText: string, locatedText: string): strin
 }
 
 /** The spotlight's line when the plant has no reason of its own. */
-export function spotlightFallbackReason(ctx: Pick<RecommendContext, 'weatherLoading' | 'weather' | 'weatherError' | 'regionNeeded'>): string {
+export function spotlightFallbackReason(
+  ctx: Pick<RecommendContext, 'weatherLoading' | 'weather' | 'weatherError' | 'regionNeeded'>,
+): string {
   if (ctx.weatherLoading) return '正在读取当地天气与未来温度趋势';
   if (ctx.weather) return weatherTexts(ctx.weather, ctx.weatherError).hint;
   if (ctx.regionNeeded) return '设置地区后，为你分析适合播种的植物';
@@ -79,13 +88,19 @@ export function createHomePage() {
   });
 
   const loggedIn = computed(() => state.token.trim() !== '');
-  const ordered = computed(() => orderSeasonalPlants(ctx.recommendations, currentRegionText(ctx), state.today) as RecommendedPlant[]);
+  const ordered = computed(
+    () => orderSeasonalPlants(ctx.recommendations, currentRegionText(ctx), state.today) as RecommendedPlant[],
+  );
   const spotlight = computed<RecommendedPlant | undefined>(() => ordered.value[0]);
   const strip = computed(() => seasonalStrip(ordered.value) as RecommendedPlant[]);
   const texts = computed(() => weatherTexts(ctx.weather, ctx.weatherError));
-  const regionLabel = computed(() => (ctx.locating ? '定位中' : shortRegionLabel(ctx.manualRegionText, ctx.locatedRegionText)));
+  const regionLabel = computed(() =>
+    ctx.locating ? '定位中' : shortRegionLabel(ctx.manualRegionText, ctx.locatedRegionText),
+  );
   const showRegionNotice = computed(() => ctx.regionNeeded && !ctx.locating);
-  const spotlightTitle = computed(() => (spotlight.value ? '今日适宜种植：' + text(spotlight.value.name) : '今天适合种什么？'));
+  const spotlightTitle = computed(() =>
+    spotlight.value ? '今日适宜种植：' + text(spotlight.value.name) : '今天适合种什么？',
+  );
   const spotlightReason = computed(() => text(spotlight.value?.recommend_reason) || spotlightFallbackReason(ctx));
   const spotlightImage = computed(() => (spotlight.value ? plantPicture(spotlight.value) : ''));
 
@@ -126,7 +141,8 @@ export function createHomePage() {
         }
       } else if (!ctx.regionNeeded) {
         if (restored.needsWeatherRefresh) void loadWeather(ctx);
-        if (ctx.recommendations.length === 0 || restored.needsRecommendRefresh) void loadRecommendations(ctx, { silent: true });
+        if (ctx.recommendations.length === 0 || restored.needsRecommendRefresh)
+          void loadRecommendations(ctx, { silent: true });
       }
     } catch (err) {
       console.error('home refresh failed', err);
@@ -180,7 +196,9 @@ export function createHomePage() {
     },
 
     openSmartRecommend(): void {
-      platform().pages.navigateTo(SMART_RECOMMEND_URL).catch(() => undefined);
+      platform()
+        .pages.navigateTo(SMART_RECOMMEND_URL)
+        .catch(() => undefined);
     },
 
     openPlant(item: RecommendedPlant): void {
@@ -200,7 +218,9 @@ export function createHomePage() {
     },
 
     openCarePlan(): void {
-      platform().pages.navigateTo(CARE_PAGE_URL).catch(() => undefined);
+      platform()
+        .pages.navigateTo(CARE_PAGE_URL)
+        .catch(() => undefined);
     },
 
     openCreatePrediction(): void {
@@ -211,15 +231,21 @@ export function createHomePage() {
     },
 
     openPredictions(): void {
-      platform().pages.navigateTo(PREDICTIONS_URL).catch(() => undefined);
+      platform()
+        .pages.navigateTo(PREDICTIONS_URL)
+        .catch(() => undefined);
     },
 
     openPrediction(id: number): void {
-      platform().pages.navigateTo(`${PREDICTIONS_URL}?id=${encodeURIComponent(String(id))}`).catch(() => undefined);
+      platform()
+        .pages.navigateTo(`${PREDICTIONS_URL}?id=${encodeURIComponent(String(id))}`)
+        .catch(() => undefined);
     },
 
     openCamera(): void {
-      platform().pages.switchTab(CAMERA_TAB_URL).catch(() => undefined);
+      platform()
+        .pages.switchTab(CAMERA_TAB_URL)
+        .catch(() => undefined);
     },
 
     completeTask(task: CareTimer): Promise<void> {

@@ -256,7 +256,11 @@ describe('changeAvatar', () => {
     ['a 2xx ok false', { body: { ok: false, message: '只能上传图片' } }, '只能上传图片'],
     ['a refusal without words', { status: 413, body: { ok: false } }, '上传失败'],
     ['a transport failure', { transportError: 'uploadFile:fail' }, '上传失败，请检查网络与登录'],
-    ['a gateway page that is no reply', { status: 502, body: '<html>Bad Gateway</html>' }, '上传失败，请检查网络与登录'],
+    [
+      'a gateway page that is no reply',
+      { status: 502, body: '<html>Bad Gateway</html>' },
+      '上传失败，请检查网络与登录',
+    ],
   ])('upload failure: %s', async (_l, reply, text) => {
     const page = await ready();
     agreeCameraAlbum();

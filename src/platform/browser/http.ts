@@ -1,5 +1,12 @@
 // fetch with cookies and a time-out; multipart upload of a local file handle; download.
-import { TransportError, type Http, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse } from '../types';
+import {
+  TransportError,
+  type Http,
+  type HttpRequest,
+  type HttpResponse,
+  type UploadRequest,
+  type UploadResponse,
+} from '../types';
 
 const DEFAULT_TIMEOUT = 60000;
 
@@ -48,7 +55,13 @@ export class BrowserHttp implements Http {
     }
     const t = withTimeout(req.timeout ?? DEFAULT_TIMEOUT);
     try {
-      const res = await fetch(url, { method, headers: req.header, body, credentials: req.withCredentials === false ? 'omit' : 'include', signal: t.signal });
+      const res = await fetch(url, {
+        method,
+        headers: req.header,
+        body,
+        credentials: req.withCredentials === false ? 'omit' : 'include',
+        signal: t.signal,
+      });
       const text = await res.text();
       let data: unknown = text;
       if (text) {
@@ -74,7 +87,13 @@ export class BrowserHttp implements Http {
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v);
       const ownName = typeof File !== 'undefined' && blob instanceof File && blob.name ? blob.name : '';
       form.append(req.name ?? 'file', blob, ownName || req.fileName || guessName(blob));
-      const res = await fetch(req.url, { method: 'POST', headers: req.header, body: form, credentials: 'include', signal: t.signal });
+      const res = await fetch(req.url, {
+        method: 'POST',
+        headers: req.header,
+        body: form,
+        credentials: 'include',
+        signal: t.signal,
+      });
       return { statusCode: res.status, data: await res.text() };
     } catch (err) {
       if (err instanceof TransportError) throw err;

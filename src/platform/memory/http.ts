@@ -1,6 +1,13 @@
 // Scriptable HTTP for tests: replies by method and path, statuses, transport
 // failures and delayed replies. Every request and upload is recorded.
-import { TransportError, type Http, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse } from '../types';
+import {
+  TransportError,
+  type Http,
+  type HttpRequest,
+  type HttpResponse,
+  type UploadRequest,
+  type UploadResponse,
+} from '../types';
 
 export interface FakeReply {
   status?: number;
@@ -141,6 +148,9 @@ export class MemoryHttp implements Http {
 
   async download(url: string): Promise<{ statusCode: number; file: string }> {
     const r = await this.answer({ kind: 'download', method: 'GET', url, path: pathOf(url), header: {} });
-    return { statusCode: r.status ?? 200, file: typeof r.body === 'string' ? r.body : `memory://download/${this.requests.length}` };
+    return {
+      statusCode: r.status ?? 200,
+      file: typeof r.body === 'string' ? r.body : `memory://download/${this.requests.length}`,
+    };
   }
 }

@@ -44,7 +44,13 @@ export class MemoryClipboard implements Clipboard {
 }
 
 export class MemorySystem implements System {
-  private value: SystemInfo = { platform: 'android', appVersion: '1.0.50', windowWidth: 390, windowHeight: 844, origin: 'http://localhost' };
+  private value: SystemInfo = {
+    platform: 'android',
+    appVersion: '1.0.50',
+    windowWidth: 390,
+    windowHeight: 844,
+    origin: 'http://localhost',
+  };
   private listeners = new Set<(info: SystemInfo) => void>();
   /** Set to make info() throw. */
   failInfo = false;
