@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
-import { freshStart, reviewCode, reviewPhone, tab } from './support';
+import { freshStart, reviewCode, reviewPhone, startLoggedIn, tab } from './support';
 
 const profile = (page: Page) => page.locator('main[data-route="pages/profile/profile"]');
 
@@ -105,4 +105,29 @@ test('guest card, login through a shortcut, bio, avatar and logout', async ({ pa
   await expect(page.getByText('已退出')).toBeVisible();
   await expect(profile(page).locator('[data-test="guest-card"]')).toBeVisible();
   await expect(profile(page).getByText('活动中心')).toHaveCount(0);
+});
+
+test('the promotion stays with the tab when the care reminder above it opens another page', async ({ page }) => {
+  // A watering reminder due today brings the daily care reminder over the promotion.
+  await page.addInitScript(() => {
+    if (window.localStorage.getItem('watering_timers_v1')) return;
+    const due = [
+      { id: 'w1', plantName: '绿萝', actionType: 'water', startDate: '2026-01-01', nextDueDate: '2026-01-02' },
+    ];
+    window.localStorage.setItem('watering_timers_v1', JSON.stringify(due));
+  });
+  await startLoggedIn(page, '13800000000', 'pages/profile/profile');
+
+  const promo = page.locator('[data-test="promo-popup"]');
+  await expect(promo.getByText('大奖免费拿')).toBeVisible();
+  const reminder = profile(page).getByRole('dialog', { name: '今日养护提醒' });
+  await reminder.getByRole('button', { name: '关闭提醒' }).click();
+  await expect(page).toHaveURL(/watering-reminder/);
+  await expect(promo).toBeHidden();
+
+  // Back on the tab, the promotion is still open until the user closes it.
+  await page.goBack();
+  await expect(promo.getByText('大奖免费拿')).toBeVisible();
+  await promo.getByRole('button', { name: '关闭' }).click();
+  await expect(promo).toBeHidden();
 });

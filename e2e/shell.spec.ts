@@ -1,6 +1,6 @@
 // First start, the privacy prompt, the tab bar and addresses that open routes directly.
 import { expect, test } from '@playwright/test';
-import { freshStart, navTitle, privacyPrompt, refusePermissionNotices, tab, tabBar } from './support';
+import { freshStart, navTitle, privacyPrompt, refusePermissionNotices, reviewPhone, tab, tabBar } from './support';
 
 const IDEO = '\u3000\u3000';
 const SELECTED = 'rgb(45, 106, 79)';
@@ -166,4 +166,29 @@ test('a route with its own title bar whose page is not built yet still shows its
   await expect(navTitle(page)).toHaveText('活动中心');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
+});
+
+test('an address naming no page keeps the page and its address', async ({ page }) => {
+  await freshStart(page, 'pages/about/about');
+  await expect(navTitle(page)).toHaveText('关于');
+  await page.evaluate(() => {
+    window.location.hash = '#/pages/no-such/page';
+  });
+  await expect(page).toHaveURL(/#\/pages\/about\/about$/);
+  await expect(navTitle(page)).toHaveText('关于');
+});
+
+test('after a login returns to the home tab, the browser back button leaves the app', async ({ page }) => {
+  await page.goto('about:blank');
+  await freshStart(page);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByPlaceholder('请输入手机号').fill(reviewPhone);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  // The login page closed with the tab switch, so it is not in the history either.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

@@ -243,6 +243,25 @@ describe('login', () => {
     expect(memory().pages.top()?.route).toBe('pages/cart/cart');
   });
 
+  it('a login answered after the user went back stores the token but does not navigate', async () => {
+    memory().http.on('POST', '/api/auth/sms/login', { body: { ok: true, token: 'tok-123' }, delay: 1000 });
+    const s = await openLogin();
+    s.toggleTicked();
+    s.setPhone('13800000000');
+    s.setCode('123456');
+    s.login();
+    // the system back button closes the login page (and unloads it) while the reply is pending
+    await memory().pages.navigateBack(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(storage().get(KEY_TOKEN)).toBe('tok-123');
+    expect(toasts()).toContain('登录成功');
+    expect(
+      memory()
+        .pages.currentPages()
+        .map((p) => p.route),
+    ).toEqual(['pages/index/index', 'pages/cart/cart']);
+  });
+
   it('the review number logs in with the fixed code through the service', async () => {
     const s = await openLogin();
     s.toggleTicked();

@@ -76,6 +76,8 @@ export function createPhoneLoginPage() {
   let countdownTimer: ReturnType<typeof setInterval> | undefined;
   let navigateTimer: ReturnType<typeof setTimeout> | undefined;
   let cancelNavigateWait: (() => void) | undefined;
+  /** The page was closed (the user went back) while a request was still in flight. */
+  let unloaded = false;
 
   function stopCountdown(): void {
     if (countdownTimer !== undefined) clearInterval(countdownTimer);
@@ -154,7 +156,8 @@ export function createPhoneLoginPage() {
     const target = readTrimmedText(KEY_POST_LOGIN_REDIRECT);
     tryWrite(() => writeText(KEY_POST_LOGIN_REDIRECT, ''));
     toast('登录成功', 'success');
-    if (await waitBeforeNavigate()) await navigateAfterLogin(target);
+    // A login answered after its page was left does not move the user off the page they went to.
+    if (!unloaded && (await waitBeforeNavigate())) await navigateAfterLogin(target);
   }
 
   async function doLogin(): Promise<void> {
@@ -239,6 +242,7 @@ export function createPhoneLoginPage() {
     },
 
     onUnload(): void {
+      unloaded = true;
       stopCountdown();
       if (navigateTimer !== undefined) clearTimeout(navigateTimer);
       navigateTimer = undefined;

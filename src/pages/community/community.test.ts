@@ -271,6 +271,22 @@ describe('failed loads', () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(page.state.tiles.map((t) => t.id)).toEqual([2]);
   });
+
+  it('a reload keeps the measured height of a cover that stays, and not of a changed one', async () => {
+    feed([post(1), post(2, { thumb_images: ['/a.svg'] }), post(3, { images: [], thumb_images: [] })]);
+    const page = createCommunityPage();
+    await page.loadFeed();
+    page.setCoverSize(page.state.tiles[0], 700, 2000);
+    page.setCoverSize(page.state.tiles[1], 1000, 500);
+    feed([post(3), post(2, { thumb_images: ['/b.svg'] }), post(1), post(4)]);
+    await page.loadFeed();
+    expect(page.state.tiles.map((t) => [t.id, t.mediaHeight])).toEqual([
+      [3, 350],
+      [2, 350],
+      [1, 440],
+      [4, 350],
+    ]);
+  });
 });
 
 describe('likes', () => {

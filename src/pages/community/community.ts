@@ -26,6 +26,7 @@ import {
   coverMediaHeight,
   emptyState,
   filterTiles,
+  keepMeasuredHeights,
   mineAuthorFrom,
   postPageUrl,
   regionQueryName,
@@ -182,7 +183,7 @@ export function createCommunityPage() {
         tiles = listOf(reply).map((post) => toFeedTile(post));
       }
       if (seq !== loadSeq) return;
-      state.tiles = tiles;
+      state.tiles = keepMeasuredHeights(tiles, state.tiles);
       state.tilesKey = key;
       state.loadError = '';
     } catch (error) {

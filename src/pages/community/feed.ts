@@ -111,6 +111,21 @@ export function coverMediaHeight(width: number, height: number): number {
   return Math.min(MEDIA_MAX_HEIGHT, Math.max(MEDIA_MIN_HEIGHT, h));
 }
 
+/**
+ * A reload brings new tiles for posts already on screen. A cover that stays the same keeps
+ * the height measured when it loaded: its picture is not loaded again, so without this the
+ * block would fall back to the default height and crop the cover.
+ */
+export function keepMeasuredHeights(next: FeedPostTile[], previous: readonly FeedPostTile[]): FeedPostTile[] {
+  const measured = new Map<unknown, FeedPostTile>();
+  for (const tile of previous) if (tile.coverImage) measured.set(tile.id, tile);
+  for (const tile of next) {
+    const before = measured.get(tile.id);
+    if (before && tile.coverImage && before.coverImage === tile.coverImage) tile.mediaHeight = before.mediaHeight;
+  }
+  return next;
+}
+
 /** The trimmed region text split on runs of white space, first three words. */
 export function regionWords(value: unknown): string[] {
   const t = text(value).trim();

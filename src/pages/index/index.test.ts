@@ -154,6 +154,65 @@ describe('home tab', () => {
     expect(memory().storage.get('post_login_redirect_v1')).toBe('/pages/index/index');
     expect(memory().pages.top()?.route).toBe('pages/auth/phone-login');
   });
+
+  it('a landing tap after a login that finished elsewhere shows the dashboard and loads it', async () => {
+    memory().storage.set('permission_notice_v1:location', '1');
+    memory().location.refuse();
+    const page = await showHome();
+    expect(page.loggedIn.value).toBe(false);
+    memory().storage.set('token', 'tk');
+    page.openLogin();
+    await page.lastRefresh;
+    expect(page.loggedIn.value).toBe(true);
+    expect(memory().pages.top()?.route).toBe('pages/index/index');
+    expect(paths()).toContain('GET /planting-predictions');
+  });
+
+  it('after a logout the next account does not see the plants of the one before', async () => {
+    memory().storage.set('token', 'tk');
+    memory().storage.set('permission_notice_v1:location', '1');
+    memory().location.refuse();
+    memory().http.on('GET', /\/api\/planting-predictions$/, {
+      body: { ok: true, list: [{ id: 7, plant_name: '薄荷', planting_date: '2026-12-01', stages: [] }] },
+    });
+    const page = await showHome();
+    expect(page.hasPredictions.value).toBe(true);
+    memory().storage.remove('token');
+    page.onShow();
+    await page.lastRefresh;
+    memory().storage.set('token', 'tk2');
+    memory().http.on('GET', /\/api\/planting-predictions$/, { body: { ok: true, list: [] }, delay: 1000 });
+    page.onShow();
+    expect(page.hasPredictions.value).toBe(false);
+    expect(page.due.value).toEqual([]);
+  });
+
+  it('a double tap on a care tile completes only the tile that was tapped, not the one sliding in', async () => {
+    memory().storage.set('token', 'tk');
+    const reminder = (id: string, plantName: string) => ({
+      id,
+      plantName,
+      actionType: 'watering',
+      actionLabel: '浇水',
+      startDate: '2026-12-20',
+      intervalDays: 3,
+      nextDueDate: '2026-12-26',
+      enabled: true,
+      source: 'manual',
+    });
+    store('watering_timers_v1', [reminder('a', '薄荷'), reminder('b', '罗勒')]);
+    memory().storage.set('permission_notice_v1:location', '1');
+    memory().location.refuse();
+    const page = await showHome();
+    expect(page.due.value.map((t) => t.id)).toEqual(['a', 'b']);
+    await page.completeTask(page.due.value[0]);
+    vi.advanceTimersByTime(150);
+    await page.completeTask(page.due.value[0]);
+    expect(page.due.value.map((t) => t.id)).toEqual(['b']);
+    vi.advanceTimersByTime(600);
+    await page.completeTask(page.due.value[0]);
+    expect(page.due.value).toEqual([]);
+  });
 });
 
 describe('home texts', () => {

@@ -46,6 +46,8 @@ const SMART_RECOMMEND_URL = '/pages/smart-recommend/smart-recommend';
 const PREDICTIONS_URL = '/pages/planting-predictions/planting-predictions';
 const CARE_PAGE_URL = '/pages/watering-reminder/watering-reminder';
 const CAMERA_TAB_URL = '/pages/plant-camera/plant-camera';
+/** Taps on the care tiles closer than this to a completion belong to the same gesture. */
+const COMPLETE_TAP_GAP_MS = 600;
 
 export const landingFeatures = [
   { icon: '🗓', name: '智能种植日历', line: '根据季节推荐最佳种植时间' },
@@ -128,7 +130,11 @@ export function createHomePage() {
   async function refreshOnShow(): Promise<void> {
     syncActiveTab(0);
     state.token = readToken();
-    if (!loggedIn.value) return;
+    if (!loggedIn.value) {
+      // The plants of the account that logged out are not shown to the next one that logs in.
+      Object.assign(care, createCareState());
+      return;
+    }
     ctx.recommendRequested = true;
     try {
       const restored = restoreRegionCaches(ctx);
@@ -151,6 +157,7 @@ export function createHomePage() {
   }
 
   let lastRefresh: Promise<void> = Promise.resolve();
+  let lastCompletedAt = -Infinity;
 
   return {
     ctx,
@@ -192,7 +199,8 @@ export function createHomePage() {
 
     /** "开启种植之旅" and "登录": the home tab is the return target, so an older abandoned one is not followed. */
     openLogin(): void {
-      if (requireLogin(HOME_ROUTE)) state.token = readToken();
+      // Already logged in (a login that finished after its page was left): show the dashboard, loaded.
+      if (requireLogin(HOME_ROUTE)) lastRefresh = refreshOnShow();
     },
 
     openSmartRecommend(): void {
@@ -248,7 +256,14 @@ export function createHomePage() {
         .catch(() => undefined);
     },
 
+    /**
+     * A completed tile leaves the pager at once and the next tile slides under the finger,
+     * so a second tap right after a completion (a double tap) is not taken as a new one.
+     */
     completeTask(task: CareTimer): Promise<void> {
+      const now = Date.now();
+      if (now - lastCompletedAt < COMPLETE_TAP_GAP_MS) return Promise.resolve();
+      if (task.actionType !== 'custom') lastCompletedAt = now;
       return completeCareTask(care, task);
     },
 

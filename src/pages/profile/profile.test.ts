@@ -294,6 +294,23 @@ describe('changeAvatar', () => {
     expect(page.state.user).toEqual(user);
   });
 
+  it('a second tap while a change runs opens no second picker and uploads once', async () => {
+    const page = await ready();
+    agreeCameraAlbum();
+    memory().media.choose('blob:local/4').choose('blob:local/5');
+    memory().http.on('POST', '/api/upload', { body: { ok: true, url: '/api/uploads/b.jpg' }, delay: 50 });
+    memory().http.on('PATCH', '/api/auth/me', { body: { ok: true, user: { ...user, avatar: '/api/uploads/b.jpg' } } });
+    const first = page.changeAvatar();
+    await page.changeAvatar();
+    await first;
+    expect(memory().media.calls).toHaveLength(1);
+    expect(memory().http.sent('/api/upload')).toHaveLength(1);
+
+    // Once it has finished, the next tap works again.
+    await page.changeAvatar();
+    expect(memory().media.calls).toHaveLength(2);
+  });
+
   it('a guest is sent to the login with the profile tab as return target', async () => {
     const page = createProfilePage();
     await page.changeAvatar();

@@ -188,8 +188,23 @@ export function createProfilePage() {
     }
   }
 
+  // One avatar change at a time: a second tap while the notice, the picker or the upload
+  // is still open would start a second picker and a second upload. A picker that never
+  // answers (an old browser that reports no cancel) is let go on the next show.
+  let avatarBusy = false;
+
   async function changeAvatar(): Promise<void> {
+    if (avatarBusy) return;
     if (!requireLogin(PROFILE_PAGE_PATH)) return;
+    avatarBusy = true;
+    try {
+      await pickAndUploadAvatar();
+    } finally {
+      avatarBusy = false;
+    }
+  }
+
+  async function pickAndUploadAvatar(): Promise<void> {
     const agreed = await askCameraAlbumNotice('both', '更换头像');
     if (!agreed) return;
     const choice = await platform().media.chooseImage({
@@ -315,6 +330,7 @@ export function createProfilePage() {
   }
 
   function onShow(): void {
+    avatarBusy = false;
     scheduleInviteClipboardChecks();
     syncActiveTab(4);
     void loadMineTab();

@@ -16,11 +16,12 @@ function withTimeout(ms: number): { signal: AbortSignal; done: () => void } {
   return { signal: ctrl.signal, done: () => clearTimeout(timer) };
 }
 
-function failureText(err: unknown, signal: AbortSignal): string {
-  if (signal.aborted) return 'request:fail timeout';
-  const msg = err instanceof Error ? err.message : '';
-  return msg ? `request:fail ${msg}` : 'request:fail';
-}
+/**
+ * The failure text this runtime gives when no response arrives. A browser's own texts
+ * ("Failed to fetch") are English and say nothing to a user, so the browser runtime gives
+ * none and every caller shows its own Chinese text instead.
+ */
+const NO_RESPONSE_TEXT = '';
 
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {};
@@ -32,7 +33,7 @@ function headersOf(res: Response): Record<string, string> {
 export async function blobOfHandle(file: string | Blob): Promise<Blob> {
   if (typeof file !== 'string') return file;
   const res = await fetch(file);
-  if (!res.ok) throw new TransportError(`uploadFile:fail file not found`);
+  if (!res.ok) throw new TransportError(NO_RESPONSE_TEXT);
   return res.blob();
 }
 
@@ -72,8 +73,8 @@ export class BrowserHttp implements Http {
         }
       }
       return { statusCode: res.status, data, header: headersOf(res) };
-    } catch (err) {
-      throw new TransportError(failureText(err, t.signal));
+    } catch {
+      throw new TransportError(NO_RESPONSE_TEXT);
     } finally {
       t.done();
     }
@@ -97,7 +98,7 @@ export class BrowserHttp implements Http {
       return { statusCode: res.status, data: await res.text() };
     } catch (err) {
       if (err instanceof TransportError) throw err;
-      throw new TransportError(failureText(err, t.signal).replace('request:', 'uploadFile:'));
+      throw new TransportError(NO_RESPONSE_TEXT);
     } finally {
       t.done();
     }
@@ -109,8 +110,8 @@ export class BrowserHttp implements Http {
       const res = await fetch(url, { credentials: 'include', signal: t.signal });
       const blob = await res.blob();
       return { statusCode: res.status, file: URL.createObjectURL(blob) };
-    } catch (err) {
-      throw new TransportError(failureText(err, t.signal).replace('request:', 'downloadFile:'));
+    } catch {
+      throw new TransportError(NO_RESPONSE_TEXT);
     } finally {
       t.done();
     }

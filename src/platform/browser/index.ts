@@ -54,7 +54,9 @@ export function createBrowserPlatform(): BrowserPlatform {
     }
     if (kind === 'navigateTo') {
       history.pushState({ folimo: depth }, '', hash);
-    } else if (kind === 'navigateBack') {
+    } else {
+      // Pages closed by going back, a tab switch or a relaunch leave the history too, so
+      // the browser's back button never lands on an entry of a page that is gone.
       const stateDepth = (history.state as { folimo?: unknown } | null)?.folimo;
       const current = typeof stateDepth === 'number' ? stateDepth : depth;
       const steps = current - depth;
@@ -62,8 +64,6 @@ export function createBrowserPlatform(): BrowserPlatform {
         pendingGo++;
         history.go(-steps);
       } else history.replaceState({ folimo: depth }, '', hash);
-    } else {
-      history.replaceState({ folimo: depth }, '', hash);
     }
   });
   pages.subscribe((entries) => {
@@ -97,7 +97,12 @@ export function createBrowserPlatform(): BrowserPlatform {
     }
     const address = addressFromHash();
     const top = pages.top();
-    if (!address || !top) return;
+    if (!top) return;
+    if (!address) {
+      // An address naming no page: the page stays, and so does its address.
+      history.replaceState({ folimo: depth }, '', hashOf(top.route, top.query));
+      return;
+    }
     const { route, query } = parseUrl(address);
     if (route === top.route && formatUrl(route, query) === formatUrl(top.route, top.query)) return;
     const def = findRoute(route);
