@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../platform/memory';
-import { configureAdPrivacy, installAppObject, resetAppStateForTest } from './app';
+import { configureAdPrivacy, installAppObject } from './app';
 
 const appOpens = () => memory().http.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/auth/activity'));
 
@@ -11,7 +11,6 @@ function startApp() {
 }
 
 beforeEach(() => {
-  resetAppStateForTest();
   vi.useFakeTimers({ now: new Date('2026-12-26T08:00:00Z') });
   memory().http.on('POST', /\/auth\/activity$/, { body: { ok: true } });
 });

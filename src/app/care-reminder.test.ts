@@ -16,7 +16,6 @@ import {
   checkDailyCareReminder,
   closeCareReminder,
   openCareReminderPage,
-  resetCareReminderState,
   type CarePlanPrediction,
   type CareWeather,
 } from './care-reminder';
@@ -32,7 +31,6 @@ const NOW = new Date('2026-03-09T16:30:00Z');
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
-  resetCareReminderState();
 });
 
 function prediction(name: string, patch: Partial<CarePlanPrediction> = {}): CarePlanPrediction {

@@ -3,6 +3,7 @@
 // each time it comes to the foreground.
 import { shallowRef } from 'vue';
 import { platform } from '../platform';
+import { registerReset } from '../platform/reset-registry';
 import { type CareActionType, type CareTimer, loadCareTimers, saveCareTimers } from '../stores/care-reminders';
 import { addDays, daysBetween, formatToday, readDateParts } from '../stores/dates';
 import { KEY_HOME_WEATHER_CACHE, readJsonObject } from '../stores/storage-keys';
@@ -203,7 +204,7 @@ export function openCareReminderPage(): void {
     .catch(() => undefined);
 }
 
-/** Empties the process-wide popup state (tests). */
-export function resetCareReminderState(): void {
+// The popup content lives for the process.
+registerReset('care reminder', () => {
   careReminderContent.value = null;
-}
+});

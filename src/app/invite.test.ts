@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../platform/memory';
 import { KEY_PENDING_INVITE_CODE, KEY_TOKEN } from '../stores/storage-keys';
-import { onAppLaunched, onAppShown, resetAppStateForTest } from './app';
+import { onAppLaunched, onAppShown } from './app';
 import {
   INVITE_DISMISS_EVENT,
   INVITE_PROMPT_EVENT,
@@ -9,7 +9,6 @@ import {
   extractInviteCode,
   handleInviteCode,
   markInvitePromptShown,
-  resetInviteState,
   scheduleInviteClipboardChecks,
   suppressInvitePrompt,
   takeQueuedInvitePrompt,
@@ -44,9 +43,6 @@ function promptsSeen() {
   memory().events.on(INVITE_PROMPT_EVENT, (p) => seen.push(p));
   return seen;
 }
-
-beforeEach(() => resetInviteState());
-afterEach(() => resetInviteState());
 
 describe('extractInviteCode', () => {
   it.each([
@@ -232,7 +228,6 @@ describe('scheduleInviteClipboardChecks', () => {
   });
 
   it('the app starts a schedule at launch and at every return to the foreground', async () => {
-    resetAppStateForTest();
     onAppLaunched();
     await vi.advanceTimersByTimeAsync(300);
     expect(memory().clipboard.reads).toBe(1);

@@ -2,6 +2,7 @@
 // shared product and shown as a prompt; remembered as the pending invite and accepted
 // for the user's account at the next login.
 import { platform } from '../platform';
+import { registerReset } from '../platform/reset-registry';
 import { api } from '../service/api';
 import { KEY_PENDING_INVITE_CODE, readToken, readTrimmedText, tryWrite, writeText } from '../stores/storage-keys';
 
@@ -31,7 +32,7 @@ export interface HandleInviteOptions {
   showToast?: boolean;
 }
 
-// Process state; `resetInviteState` puts it back to the start for tests.
+// Process state; `resetInviteState` puts it back to the start.
 let lastClipboardReadAt = 0;
 let clipboardCheckGeneration = 0;
 let lastShownInviteCode = '';
@@ -39,7 +40,7 @@ const suppressedInviteCodes = new Map<string, number>();
 let queuedInvitePrompt: InvitePrompt | null = null;
 let pendingTimers: ReturnType<typeof setTimeout>[] = [];
 
-export function resetInviteState(): void {
+function resetInviteState(): void {
   for (const t of pendingTimers) clearTimeout(t);
   pendingTimers = [];
   lastClipboardReadAt = 0;
@@ -48,6 +49,7 @@ export function resetInviteState(): void {
   suppressedInviteCodes.clear();
   queuedInvitePrompt = null;
 }
+registerReset('invite', resetInviteState);
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

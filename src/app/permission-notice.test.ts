@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { memory } from '../platform/memory';
 import {
   answerPermissionNotice,
@@ -8,7 +8,6 @@ import {
   askSaveAlbumNotice,
   buildPermissionNotice,
   permissionNoticeState,
-  resetPermissionNotice,
   type PermissionNoticeKey,
 } from './permission-notice';
 
@@ -25,8 +24,6 @@ function watch<T>(promise: Promise<T>) {
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-beforeEach(() => resetPermissionNotice());
 
 describe('askPermissionNotice', () => {
   it('a stored "1" completes with true without a dialog', async () => {

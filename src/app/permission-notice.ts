@@ -2,6 +2,7 @@
 // kind of permission (a stored flag); a refusal only stops the action at hand. One dialog
 // state is shared by every mounted permission-notice-modal.
 import { reactive } from 'vue';
+import { registerReset } from '../platform/reset-registry';
 import { permissionNoticeStorageKey, readRaw, tryWrite, writeFlag } from '../stores/storage-keys';
 
 export type PermissionNoticeKey = 'location' | 'camera' | 'album' | 'camera_album' | 'video' | 'save_album';
@@ -92,8 +93,8 @@ export function answerPermissionNotice(choice: boolean): void {
   answer?.(choice);
 }
 
-/** Close the dialog and drop a waiting ask (tests). */
-export function resetPermissionNotice(): void {
+/** Close the dialog and drop a waiting ask. */
+function resetPermissionNotice(): void {
   const answer = pendingAnswer;
   pendingAnswer = null;
   answer?.(false);
@@ -101,3 +102,4 @@ export function resetPermissionNotice(): void {
   permissionNoticeState.title = '';
   permissionNoticeState.content = '';
 }
+registerReset('permission notice', resetPermissionNotice);

@@ -70,6 +70,13 @@ export interface PageStack extends Pages {
   onNavigate(listener: (kind: NavKind, entries: readonly PageEntry[]) => void): () => void;
   /** Tab pages created so far (they live until relaunch). */
   liveTabs(): readonly PageEntry[];
+  /**
+   * The app went to the background: the top page is hidden. Until `enterForeground`, a page
+   * that comes on top is not shown either (nobody sees it).
+   */
+  enterBackground(): void;
+  /** The app came back to the foreground: the top page shows again. */
+  enterForeground(): void;
 }
 
 export function createPageStack(hooks: PageStackHooks): PageStack {
@@ -83,6 +90,7 @@ export function createPageStack(hooks: PageStackHooks): PageStack {
   const navListeners = new Set<(kind: NavKind, entries: readonly PageEntry[]) => void>();
   const log: NavRecord[] = [];
   const stopRefreshListeners = new Set<() => void>();
+  let inBackground = false;
 
   const entries = (): readonly PageEntry[] => stack.map((s) => s.entry);
 
@@ -121,7 +129,7 @@ export function createPageStack(hooks: PageStackHooks): PageStack {
   }
 
   function show(slot: Slot): void {
-    if (slot.shown) return;
+    if (slot.shown || inBackground) return;
     slot.shown = true;
     if (slot.handlers.length) call(slot, 'onShow');
   }
@@ -318,6 +326,20 @@ export function createPageStack(hooks: PageStackHooks): PageStack {
 
     liveTabs() {
       return [...tabs.values()].map((s) => s.entry);
+    },
+
+    enterBackground() {
+      if (inBackground) return;
+      const t = top();
+      if (t) hide(t);
+      inBackground = true;
+    },
+
+    enterForeground() {
+      if (!inBackground) return;
+      inBackground = false;
+      const t = top();
+      if (t) show(t);
     },
   };
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
 import { reviewLoginCode, reviewLoginPhone } from '../../app/settings';
-import { resetInviteState } from '../../app/invite';
 import {
   KEY_PENDING_INVITE_CODE,
   KEY_POST_LOGIN_REDIRECT,
@@ -27,7 +26,6 @@ async function openLogin({ consented = true } = {}) {
 }
 
 beforeEach(() => {
-  resetInviteState();
   vi.useFakeTimers();
   memory().http.on('POST', '/api/auth/sms/send', { body: { ok: true } });
   memory().http.on('POST', '/api/auth/sms/login', { body: { ok: true, token: 'tok-123' } });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
-import { answerPermissionNotice, permissionNoticeState, resetPermissionNotice } from '@/app/permission-notice';
+import { answerPermissionNotice, permissionNoticeState } from '@/app/permission-notice';
 import { createCommunityPage } from './community';
 
 const REGION_KEY = 'community_selected_region_v1';
@@ -39,7 +39,6 @@ async function flush() {
 }
 
 beforeEach(() => {
-  resetPermissionNotice();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
@@ -215,6 +214,7 @@ describe('channels', () => {
     login();
     memory().http.on('GET', '/api/auth/me', { body: { ok: true, user: { nickname: '小绿' } } });
     memory().http.on('GET', '/api/posts/mine?page=1&pageSize=50', { body: { ok: true, list: [post(9)] } });
+    memory().http.on('POST', /^\/api\/activity-center\//, { body: { ok: true } });
     const page = createCommunityPage();
     await page.showMine();
     memory().storage.map.set('token', 'tok-other');

@@ -1,8 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
-import { resetPermissionNotice } from '../../app/permission-notice';
-import { resetActivityReporters } from '../../service/activity-reporters';
-import { resetInviteState } from '../../app/invite';
 import { createHomePage, shortRegionLabel, spotlightFallbackReason } from './index';
 
 const NOW = new Date(2026, 11, 26, 9, 0, 0).getTime();
@@ -44,9 +41,6 @@ async function showHome() {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
-  resetPermissionNotice();
-  resetActivityReporters();
-  resetInviteState();
   serve();
 });
 

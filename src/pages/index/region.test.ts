@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
-import { answerPermissionNotice, permissionNoticeState, resetPermissionNotice } from '../../app/permission-notice';
+import { answerPermissionNotice, permissionNoticeState } from '../../app/permission-notice';
 import {
   applyManualRegion,
   createRecommendContext,
@@ -52,7 +52,6 @@ let ctx: RecommendContext;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
-  resetPermissionNotice();
   memory().storage.map.set('permission_notice_v1:location', '1');
   ctx = createRecommendContext();
 });

@@ -144,7 +144,7 @@ export function createMallPage() {
   const state = reactive<MallState>({
     products: initial,
     fetchedAt: cache.fetchedAt,
-    loading: initial.length === 0 && cache.fetchedAt === 0,
+    loading: initial.length === 0,
     inFlight: false,
     searchText: '',
     category: 'all',
@@ -169,12 +169,9 @@ export function createMallPage() {
     return image ? displayImageUrl(image) : '';
   });
 
-  /**
-   * A list is on screen: products, or an empty mall the service really answered with
-   * (such a list has its fetch time). The built-in catalogue counts as products.
-   */
-  function listShown(): boolean {
-    return state.products.length > 0 || state.fetchedAt > 0;
+  /** Products are on screen (the built-in catalogue counts). */
+  function productsShown(): boolean {
+    return state.products.length > 0;
   }
 
   function scheduleReport(): void {
@@ -196,9 +193,9 @@ export function createMallPage() {
 
   async function loadMallProducts(silent: boolean): Promise<void> {
     if (state.inFlight) return;
-    const hadList = listShown();
+    const hadProducts = productsShown();
     state.inFlight = true;
-    if (!silent && !hadList) state.loading = true;
+    if (!silent && !hadProducts) state.loading = true;
     try {
       let reply: unknown;
       let failed = false;
@@ -208,13 +205,17 @@ export function createMallPage() {
         failed = true;
       }
       const body = (reply ?? {}) as { ok?: unknown; list?: unknown };
-      if (!failed && body.ok === true && Array.isArray(body.list)) {
-        // A real answer, empty or not: it is what the mall has now.
+      const received = !failed && body.ok === true && Array.isArray(body.list) ? body.list : [];
+      // Only a list with products replaces what is shown. An empty one (or one whose items all
+      // lack a valid id) leaves the list, its fetch time and the cache as they were, so the
+      // next show asks again; with nothing shown, the built-in catalogue stands in.
+      const valid = keepValidProducts(received);
+      if (valid.length > 0) {
         const now = Date.now();
-        state.products = shuffleProductsForSession(keepValidProducts(body.list));
+        state.products = shuffleProductsForSession(valid);
         state.fetchedAt = now;
-        writeShopProductsCache(body.list, now);
-      } else if (!hadList) {
+        writeShopProductsCache(received, now);
+      } else if (!hadProducts) {
         state.products = shuffleProductsForSession(builtInProducts);
       }
     } finally {
@@ -301,11 +302,12 @@ export function createMallPage() {
       state.windowWidth = readWindowWidth() || state.windowWidth;
       state.shownCount++;
       state.active = true;
-      if (listShown()) state.loading = false;
+      const shown = productsShown();
+      if (shown) state.loading = false;
       // A fetch time ahead of the clock (the clock was set back) is not trusted.
       const age = Date.now() - state.fetchedAt;
-      const fresh = listShown() && state.fetchedAt > 0 && age >= 0 && age < SHOP_PRODUCTS_CACHE_TTL_MS;
-      if (!fresh) void loadMallProducts(listShown());
+      const fresh = shown && state.fetchedAt > 0 && age >= 0 && age < SHOP_PRODUCTS_CACHE_TTL_MS;
+      if (!fresh) void loadMallProducts(shown);
       void loadMallBanners();
     },
     onHide(): void {

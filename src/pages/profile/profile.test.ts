@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
-import { answerPermissionNotice, permissionNoticeState, resetPermissionNotice } from '@/app/permission-notice';
+import { answerPermissionNotice, permissionNoticeState } from '@/app/permission-notice';
 import { avatarLetter, createProfilePage, shownNickname } from './profile';
 
 const SEEN = 'activity_profile_popup_seen';
@@ -27,7 +27,6 @@ async function settle() {
   await new Promise((r) => setTimeout(r, 0));
 }
 
-beforeEach(() => resetPermissionNotice());
 afterEach(() => vi.useRealTimers());
 
 describe('shown nickname and letter', () => {

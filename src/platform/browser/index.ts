@@ -2,6 +2,7 @@
 // route opens directly, an address changed by hand opens that route, and the browser's
 // back button goes back one page.
 import { createAppEvents, type AppEventsControl } from '../app-events';
+import { createAppVisibility } from '../app-visibility';
 import { createEventBus } from '../event-bus';
 import { createPageStack, formatUrl, parseUrl, type PageStack } from '../page-stack';
 import { findRoute, ENTRY_ROUTE } from '../../app/routes';
@@ -109,10 +110,12 @@ export function createBrowserPlatform(): BrowserPlatform {
     void inSync(() => (def?.tab !== undefined ? pages.switchTab(address) : pages.navigateTo(address)));
   });
 
+  // The tab hidden (another tab, the window minimised, the phone locked) is the app going to
+  // the background; visible again, it comes back.
+  const visibility = createAppVisibility(app, pages);
   document.addEventListener('visibilitychange', () => {
-    if (!app.launched) return;
-    if (document.visibilityState === 'visible') app.emitShow();
-    else app.emitHide();
+    if (document.visibilityState === 'hidden') visibility.toBackground();
+    else visibility.toForeground();
   });
 
   const p: BrowserPlatform = {
