@@ -66,6 +66,18 @@ describe('app start-up', () => {
     expect(appOpens()).toHaveLength(1);
   });
 
+  it('a return from the background sends the record before the top page shows again', async () => {
+    memory().storage.set('token', 'tk');
+    startApp();
+    await memory().pages.start('/pages/index/index');
+    const recordsAtShow: number[] = [];
+    memory().pages.bind(memory().pages.top()!.id, { onShow: () => recordsAtShow.push(appOpens().length) });
+    memory().toBackground();
+    await vi.advanceTimersByTimeAsync(60000);
+    memory().toForeground();
+    expect(recordsAtShow).toEqual([1, 2]);
+  });
+
   it('after a login the next show sends a record', async () => {
     startApp();
     memory().storage.set('token', 'tk');

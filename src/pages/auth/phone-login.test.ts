@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
+import { openPage } from '../../test-support';
 import { reviewLoginCode, reviewLoginPhone } from '../../app/settings';
 import {
   KEY_PENDING_INVITE_CODE,
@@ -17,12 +18,8 @@ const toasts = () => memory().ui.toasts.map((t) => t.title);
 /** Opens the login page over the cart page and binds a fresh screen to it. */
 async function openLogin({ consented = true } = {}) {
   if (consented) storage().set(KEY_PRIVACY_POLICY_ACCEPTED, '1');
-  await memory().pages.start('/pages/index/index');
-  await memory().pages.navigateTo('/pages/cart/cart');
-  await memory().pages.navigateTo('/pages/auth/phone-login');
-  const screen = createPhoneLoginPage();
-  memory().pages.bind(memory().pages.top()!.id, screen);
-  return screen;
+  await openPage('/pages/cart/cart', () => ({}));
+  return (await openPage('/pages/auth/phone-login', createPhoneLoginPage)).screen;
 }
 
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
+import { openPage } from '../../test-support';
 import { createHomePage, shortRegionLabel, spotlightFallbackReason } from './index';
 
 const NOW = new Date(2026, 11, 26, 9, 0, 0).getTime();
@@ -31,9 +32,7 @@ function serve() {
 }
 
 async function showHome() {
-  await memory().pages.start('/pages/index/index');
-  const page = createHomePage();
-  memory().pages.bind(memory().pages.top()!.id, page);
+  const { screen: page } = await openPage('/pages/index/index', createHomePage);
   await page.lastRefresh;
   await vi.runAllTimersAsync();
   return page;

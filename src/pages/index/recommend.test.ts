@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
+import { recommendedPlant } from '../../test-support';
 import type { WeatherSummary } from '../../service/types/geo';
 import type { RecommendedPlant } from '../../service/types/plants';
 import {
@@ -16,19 +17,7 @@ import { createRecommendContext, currentClimateName, restoreRegionCaches, type R
 const T0 = new Date('2026-03-10T02:00:00Z');
 
 function plant(id: number, patch: Partial<RecommendedPlant> = {}): RecommendedPlant {
-  return {
-    id,
-    name: `植物${id}`,
-    intro: '',
-    category: '花卉',
-    image: `/static/demo/plants/${id}.svg`,
-    thumb_image: '',
-    recommend_reason: '',
-    recommend_bucket: 'recommended',
-    ai_only: false,
-    skus: [],
-    ...patch,
-  };
+  return recommendedPlant({ id, ...patch });
 }
 
 const weather: WeatherSummary = {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
+import { settle } from '@/test-support';
 import { answerPermissionNotice, permissionNoticeState } from '@/app/permission-notice';
 import { avatarLetter, createProfilePage, shownNickname } from './profile';
 
@@ -20,11 +21,6 @@ function serveProfile(opts: { delay?: number; visibility?: object } = {}) {
 
 function agreeCameraAlbum() {
   memory().storage.map.set('permission_notice_v1:camera_album', '1');
-}
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
 }
 
 afterEach(() => vi.useRealTimers());
