@@ -67,7 +67,15 @@ export const menuLinks: readonly MenuLink[] = [
   { key: 'manage', icon: '📝', label: '社区管理', url: '/pages/community-manage/community-manage', gated: true },
 ];
 
-export const promoGifts: readonly string[] = ['手机', '现金', '好礼', '套装', '设备', '更多'];
+/** The promotion's six gift tiles, each with its own picture. */
+export const promoGifts: ReadonlyArray<{ label: string; image: string }> = [
+  { label: '手机', image: '/static/profile/promo/phone.svg' },
+  { label: '现金', image: '/static/profile/promo/cash.svg' },
+  { label: '好礼', image: '/static/profile/promo/gift.svg' },
+  { label: '套装', image: '/static/profile/promo/set.svg' },
+  { label: '设备', image: '/static/profile/promo/device.svg' },
+  { label: '更多', image: '/static/profile/promo/more.svg' },
+];
 
 /** The nickname shown: the user's when present and not blank (untrimmed), else "植友". */
 export function shownNickname(user: Pick<User, 'nickname'> | null | undefined): string {
