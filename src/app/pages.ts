@@ -16,4 +16,6 @@ export const pageViews: Record<string, Loader> = {
   'pages/community/community': () => import('../pages/community/community.vue'),
   'pages/admin/admin': () => import('../pages/admin/admin.vue'),
   'pages/mall/mall': () => import('../pages/mall/mall.vue'),
+  'pages/address-list/address-list': () => import('../pages/address-list/address-list.vue'),
+  'pages/address-edit/address-edit': () => import('../pages/address-edit/address-edit.vue'),
 };

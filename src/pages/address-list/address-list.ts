@@ -1,0 +1,95 @@
+// The address list: the user's shipping addresses with set-default, edit, delete and add.
+import { reactive } from 'vue';
+import { platform } from '@/platform';
+import { api } from '@/service/api';
+import type { Address } from '@/service/types/mall';
+import { requireLogin } from '@/app/login-gate';
+import { readAddressList, refusalMessage } from '@/features/addresses/address-record';
+import { ADDRESS_EDIT_PATH, ADDRESS_LIST_PATH } from '@/features/addresses/paths';
+
+export interface AddressListState {
+  addresses: Address[];
+  loading: boolean;
+  /** The last load got no reply: the list offers "重试". */
+  loadFailed: boolean;
+}
+
+function replyOk(reply: unknown): boolean {
+  return (reply as { ok?: unknown } | null | undefined)?.ok === true;
+}
+
+export function createAddressListPage() {
+  const state = reactive<AddressListState>({ addresses: [], loading: false, loadFailed: false });
+  const toast = (title: string, icon: 'none' | 'success' = 'none') => platform().ui.toast({ title, icon });
+
+  async function loadAddresses(): Promise<void> {
+    if (!requireLogin(ADDRESS_LIST_PATH)) return;
+    state.loading = true;
+    try {
+      const reply = await api.addressesList();
+      state.addresses = replyOk(reply) ? readAddressList(reply.list) : [];
+      state.loadFailed = false;
+    } catch {
+      state.addresses = [];
+      state.loadFailed = true;
+      toast('加载失败');
+    } finally {
+      state.loading = false;
+    }
+  }
+
+  function openAddressEditor(id?: number): void {
+    if (!requireLogin(ADDRESS_LIST_PATH)) return;
+    const url = id !== undefined ? `${ADDRESS_EDIT_PATH}?id=${encodeURIComponent(String(id))}` : ADDRESS_EDIT_PATH;
+    platform()
+      .pages.navigateTo(url)
+      .catch(() => undefined);
+  }
+
+  async function setDefaultAddress(id: number): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await api.addressSetDefault(id);
+    } catch (error) {
+      toast(refusalMessage(error) || '失败');
+      return;
+    }
+    if (!replyOk(reply)) {
+      toast(refusalMessage(reply) || '失败');
+      return;
+    }
+    toast('已设为默认', 'success');
+    await loadAddresses();
+  }
+
+  async function deleteAddress(id: number): Promise<void> {
+    const answer = await platform().ui.modal({ title: '删除该地址？' });
+    if (!answer.confirm) return;
+    let reply: unknown;
+    try {
+      reply = await api.addressDelete(id);
+    } catch (error) {
+      toast(refusalMessage(error) || '失败');
+      return;
+    }
+    if (!replyOk(reply)) {
+      toast(refusalMessage(reply) || '失败');
+      return;
+    }
+    toast('已删除');
+    await loadAddresses();
+  }
+
+  return {
+    state,
+    loadAddresses,
+    openAddressEditor,
+    setDefaultAddress,
+    deleteAddress,
+    onShow(): void {
+      void loadAddresses();
+    },
+  };
+}
+
+export type AddressListPage = ReturnType<typeof createAddressListPage>;
