@@ -330,6 +330,33 @@ export interface Location {
   getNativePosition(request: NativePositionRequest): Promise<NativePosition>;
 }
 
+/** The providers of the runtime's payment call. */
+export type PaymentProvider = 'alipay' | 'wxpay';
+
+export interface PaymentRequest {
+  provider: PaymentProvider;
+  /** Alipay: the signed order text; WeChat Pay: the signed order object. Handed over unchanged. */
+  orderInfo: string | Record<string, unknown>;
+}
+
+/** What the runtime reports when the buyer backs out of a payment. */
+export const PAYMENT_CANCEL_ERR_MSG = 'requestPayment:fail cancel';
+
+/** A payment that did not go through; `errMsg` is the runtime's text (the buyer's cancel included). */
+export class PaymentError extends Error {
+  readonly errMsg: string;
+  constructor(errMsg: string) {
+    super(errMsg);
+    this.name = 'PaymentError';
+    this.errMsg = errMsg;
+  }
+}
+
+export interface Payments {
+  /** Resolves once the payment went through; rejects with a PaymentError otherwise. */
+  requestPayment(request: PaymentRequest): Promise<void>;
+}
+
 export interface Platform {
   readonly name: 'browser' | 'memory';
   pages: Pages;
@@ -344,4 +371,5 @@ export interface Platform {
   ads: AdPrivacy;
   location: Location;
   media: Media;
+  payments: Payments;
 }

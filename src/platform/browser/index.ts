@@ -14,6 +14,7 @@ import { BrowserSystem } from './system';
 import { BrowserUi } from './ui';
 import { createBrowserMedia } from './media';
 import { createBrowserLocation } from './location';
+import { BrowserPayments, type StandInPaymentConfirm } from './payments';
 
 export interface BrowserPlatform extends Platform {
   readonly name: 'browser';
@@ -35,7 +36,12 @@ function addressFromHash(): string {
   return findRoute(route) ? '/' + raw : '';
 }
 
-export function createBrowserPlatform(): BrowserPlatform {
+export interface BrowserPlatformOptions {
+  /** Records a stand-in payment with the service; without it every payment is refused. */
+  confirmStandInPayment?: StandInPaymentConfirm;
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions = {}): BrowserPlatform {
   const privacy = new BrowserPrivacy();
   const app = createAppEvents();
   const pages = createPageStack({ leaveApp: () => privacy.quit() });
@@ -132,6 +138,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     ads: new BrowserAds(),
     media: createBrowserMedia(),
     location: createBrowserLocation(),
+    payments: new BrowserPayments(options.confirmStandInPayment),
     async startPages() {
       const address = addressFromHash();
       const entry = '/' + ENTRY_ROUTE;
