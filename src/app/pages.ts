@@ -18,4 +18,5 @@ export const pageViews: Record<string, Loader> = {
   'pages/mall/mall': () => import('../pages/mall/mall.vue'),
   'pages/address-list/address-list': () => import('../pages/address-list/address-list.vue'),
   'pages/address-edit/address-edit': () => import('../pages/address-edit/address-edit.vue'),
+  'pages/plant-camera/plant-camera': () => import('../pages/plant-camera/plant-camera.vue'),
 };
