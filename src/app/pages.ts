@@ -18,5 +18,6 @@ export const pageViews: Record<string, Loader> = {
   'pages/mall/mall': () => import('../pages/mall/mall.vue'),
   'pages/address-list/address-list': () => import('../pages/address-list/address-list.vue'),
   'pages/address-edit/address-edit': () => import('../pages/address-edit/address-edit.vue'),
+  'pages/order-confirm/order-confirm': () => import('../pages/order-confirm/order-confirm.vue'),
   'pages/plant-camera/plant-camera': () => import('../pages/plant-camera/plant-camera.vue'),
 };
