@@ -46,10 +46,11 @@ export function createAddressListPage() {
       .catch(() => undefined);
   }
 
-  async function setDefaultAddress(id: number): Promise<void> {
+  /** One action on an address: its toast on success, then the list again; a refusal's text else "失败". */
+  async function runAction(send: () => Promise<unknown>, done: () => void): Promise<void> {
     let reply: unknown;
     try {
-      reply = await api.addressSetDefault(id);
+      reply = await send();
     } catch (error) {
       toast(refusalMessage(error) || '失败');
       return;
@@ -58,26 +59,24 @@ export function createAddressListPage() {
       toast(refusalMessage(reply) || '失败');
       return;
     }
-    toast('已设为默认', 'success');
+    done();
     await loadAddresses();
+  }
+
+  function setDefaultAddress(id: number): Promise<void> {
+    return runAction(
+      () => api.addressSetDefault(id),
+      () => toast('已设为默认', 'success'),
+    );
   }
 
   async function deleteAddress(id: number): Promise<void> {
     const answer = await platform().ui.modal({ title: '删除该地址？' });
     if (!answer.confirm) return;
-    let reply: unknown;
-    try {
-      reply = await api.addressDelete(id);
-    } catch (error) {
-      toast(refusalMessage(error) || '失败');
-      return;
-    }
-    if (!replyOk(reply)) {
-      toast(refusalMessage(reply) || '失败');
-      return;
-    }
-    toast('已删除');
-    await loadAddresses();
+    await runAction(
+      () => api.addressDelete(id),
+      () => toast('已删除'),
+    );
   }
 
   return {
