@@ -4,8 +4,8 @@ import { installPlatform } from './platform';
 import { createMemoryPlatform } from './platform/memory';
 // Only process-wide state of modules that do not reach the API client is reset here: a test
 // that mocks the request layer must be the first to load the client.
-import { resetPermissionNotice } from './app/permission-notice';
-import { resetCareReminderState } from './app/care-reminder';
+import { resetPermissionNotice } from './features/permission-notice/permission-notice';
+import { resetCareReminderState } from './features/care-reminder/care-reminder';
 
 beforeEach(() => {
   vi.useRealTimers();

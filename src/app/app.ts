@@ -1,8 +1,8 @@
 // The app object: what runs when the app starts and each time it returns to the foreground.
 import { platform } from '../platform';
 import { api } from '../service/api';
-import { checkDailyCareReminder } from './care-reminder';
-import { scheduleInviteClipboardChecks } from './invite';
+import { checkDailyCareReminder } from '../features/care-reminder/care-reminder';
+import { scheduleInviteClipboardChecks } from '../features/invite/invite';
 import { KEY_TOKEN, readTrimmedText } from '../stores/storage-keys';
 
 const APP_OPEN_THROTTLE_MS = 60000;

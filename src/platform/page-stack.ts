@@ -1,7 +1,7 @@
 // The navigation stack over the route table, shared by both platforms. It keeps the
 // open pages, runs their lifecycle in the runtime's order and tells observers
 // (the shell view, the browser's address bar) about every change.
-import { findRoute, type RouteDef } from '../app/routes';
+import { findRoute, type RouteDef } from '../config/routes';
 import type { PageEntry, PageHandlers, Pages, Query } from './types';
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';

@@ -3,7 +3,7 @@
 // green cards) the client headers; it drops any admin-key header; and it turns statuses and
 // transport failures into a resolved reply or an Error whose message callers show as is.
 // Nothing is retried or cached, and no status logs the user out.
-import { apiBaseUrl, apiBaseUrlSettingName, clientRuntime } from '../app/settings';
+import { apiBaseUrl, apiBaseUrlSettingName, clientRuntime } from '../config/settings';
 import { platform, TransportError, type HttpMethod, type LocalFile } from '../platform';
 import { KEY_TOKEN, readText } from '../stores/storage-keys';
 

@@ -10,7 +10,7 @@ import {
   markInvitePromptShown,
   storePendingInviteCode,
   takeQueuedInvitePrompt,
-} from '../../app/invite';
+} from '../../features/invite/invite';
 
 export interface InvitePopupState {
   open: boolean;

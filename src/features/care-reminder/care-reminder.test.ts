@@ -2,10 +2,10 @@ const zoneBefore = process.env.TZ;
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memory } from '../platform/memory';
-import { installAppObject } from './app';
-import type { CareTimer } from '../stores/care-reminders';
-import { KEY_HOME_WEATHER_CACHE, KEY_WATERING_TIMERS } from '../stores/storage-keys';
+import { memory } from '../../platform/memory';
+import { installAppObject } from '../../app/app';
+import type { CareTimer } from '../../stores/care-reminders';
+import { KEY_HOME_WEATHER_CACHE, KEY_WATERING_TIMERS } from '../../stores/storage-keys';
 import {
   buildCachedWeatherAdvice,
   buildCarePlan,

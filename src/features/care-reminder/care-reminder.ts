@@ -2,10 +2,10 @@
 // the day's light and watering advice, and the daily care reminder that the app runs
 // each time it comes to the foreground.
 import { shallowRef } from 'vue';
-import { platform } from '../platform';
-import { type CareActionType, type CareTimer, loadCareTimers, saveCareTimers } from '../stores/care-reminders';
-import { addDays, daysBetween, formatToday, readDateParts } from '../stores/dates';
-import { KEY_HOME_WEATHER_CACHE, readJsonObject } from '../stores/storage-keys';
+import { platform } from '../../platform';
+import { type CareActionType, type CareTimer, loadCareTimers, saveCareTimers } from '../../stores/care-reminders';
+import { addDays, daysBetween, formatToday, readDateParts } from '../../stores/dates';
+import { KEY_HOME_WEATHER_CACHE, readJsonObject } from '../../stores/storage-keys';
 
 /** The numbers of a weather summary that care advice computes with (°C); any may be missing. */
 export interface CareWeather {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memory } from '../platform/memory';
-import { KEY_PENDING_INVITE_CODE, KEY_TOKEN } from '../stores/storage-keys';
-import { onAppLaunched, onAppShown, resetAppStateForTest } from './app';
+import { memory } from '../../platform/memory';
+import { KEY_PENDING_INVITE_CODE, KEY_TOKEN } from '../../stores/storage-keys';
+import { onAppLaunched, onAppShown, resetAppStateForTest } from '../../app/app';
 import {
   INVITE_DISMISS_EVENT,
   INVITE_PROMPT_EVENT,

@@ -1,9 +1,9 @@
 // Invite codes: found on the clipboard (a share link or a pass-phrase), resolved to the
 // shared product and shown as a prompt; remembered as the pending invite and accepted
 // for the user's account at the next login.
-import { platform } from '../platform';
-import { api } from '../service/api';
-import { KEY_PENDING_INVITE_CODE, readToken, readTrimmedText, tryWrite, writeText } from '../stores/storage-keys';
+import { platform } from '../../platform';
+import { api } from '../../service/api';
+import { KEY_PENDING_INVITE_CODE, readToken, readTrimmedText, tryWrite, writeText } from '../../stores/storage-keys';
 
 export const INVITE_PROMPT_EVENT = 'invite-product-prompt';
 export const INVITE_DISMISS_EVENT = 'invite-product-dismiss';

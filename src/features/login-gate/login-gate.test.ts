@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memory } from '../platform/memory';
-import { KEY_POST_LOGIN_REDIRECT, KEY_TOKEN } from '../stores/storage-keys';
+import { memory } from '../../platform/memory';
+import { KEY_POST_LOGIN_REDIRECT, KEY_TOKEN } from '../../stores/storage-keys';
 import { navigateAfterLogin, requireLogin } from './login-gate';
 
 const stored = () => memory().storage.map.get(KEY_POST_LOGIN_REDIRECT);

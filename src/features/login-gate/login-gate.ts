@@ -1,9 +1,9 @@
 // The login gate and the return after login. An action that needs an account calls
 // `requireLogin` first; the phone-login page calls `navigateAfterLogin` once the token
 // is stored, with the target the gate remembered.
-import { platform } from '../platform';
-import { KEY_POST_LOGIN_REDIRECT, isLoggedIn, tryWrite, writeText } from '../stores/storage-keys';
-import { ENTRY_ROUTE } from './routes';
+import { platform } from '../../platform';
+import { KEY_POST_LOGIN_REDIRECT, isLoggedIn, tryWrite, writeText } from '../../stores/storage-keys';
+import { ENTRY_ROUTE } from '../../config/routes';
 
 /** The five tab pages; a return to one of them is a tab switch without query. */
 export const tabPagePaths: ReadonlySet<string> = new Set([

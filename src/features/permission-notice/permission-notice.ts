@@ -2,7 +2,7 @@
 // kind of permission (a stored flag); a refusal only stops the action at hand. One dialog
 // state is shared by every mounted permission-notice-modal.
 import { reactive } from 'vue';
-import { permissionNoticeStorageKey, readRaw, tryWrite, writeFlag } from '../stores/storage-keys';
+import { permissionNoticeStorageKey, readRaw, tryWrite, writeFlag } from '../../stores/storage-keys';
 
 export type PermissionNoticeKey = 'location' | 'camera' | 'album' | 'camera_album' | 'video' | 'save_album';
 

@@ -9,9 +9,9 @@ import {
   KEY_PLANT_AI_TUTORIAL_CTX,
   KEY_SMART_RECOMMEND_CACHE,
 } from '../../stores/storage-keys';
-import { climateIndexOf, resetDateAndClimate } from './climate';
+import { climateIndexOf, resetDateAndClimate } from '../climate/climate';
 import { loadRecommendations, openRecommendedPlant, orderSeasonalPlants } from './recommend';
-import { createRecommendContext, currentClimateName, restoreRegionCaches, type RecommendContext } from './region';
+import { createRecommendContext, currentClimateName, restoreRegionCaches, type RecommendContext } from '../region/region';
 
 const T0 = new Date('2026-03-10T02:00:00Z');
 

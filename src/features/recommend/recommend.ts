@@ -6,20 +6,20 @@ import { api } from '../../service/api';
 import type { WeatherSummary } from '../../service/types/geo';
 import type { AiTutorialContext, RecommendedPlant } from '../../service/types/plants';
 import { KEY_PLANT_AI_TUTORIAL_CTX, tryWrite, writeJson } from '../../stores/storage-keys';
-import { readWeatherSummary, type RecommendCache } from './caches';
-import { resetDateAndClimate } from './climate';
-import { isNewest, stillAnswers, takeTicket } from './load-ticket';
+import { readWeatherSummary, type RecommendCache } from '../region/caches';
+import { resetDateAndClimate } from '../climate/climate';
+import { isNewest, stillAnswers, takeTicket } from '../region/load-ticket';
 import {
   currentClimateName,
   currentRegionText,
   requestRegionText,
   type RecommendContext,
   type RegionFollowUps,
-} from './region';
-import { loadWeather, writeWeatherCache } from './weather';
+} from '../region/region';
+import { loadWeather, writeWeatherCache } from '../climate/weather';
 
 export type { RecommendCache, RecommendedPlant };
-export { recommendCacheTtlMs } from './caches';
+export { recommendCacheTtlMs } from '../region/caches';
 export {
   hashFnv1a,
   orderSeasonalPlants,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
-import { answerPermissionNotice, permissionNoticeState, resetPermissionNotice } from '../../app/permission-notice';
+import { answerPermissionNotice, permissionNoticeState, resetPermissionNotice } from '../permission-notice/permission-notice';
 import {
   applyManualRegion,
   createRecommendContext,

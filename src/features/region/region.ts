@@ -4,8 +4,8 @@
 // RecommendContext and run these steps on it; the weather and recommendation loads they
 // trigger are handed in by the page, so nothing here depends on a particular page.
 import { nextTick, reactive } from 'vue';
-import { askLocationNotice } from '../../app/permission-notice';
-import { geocoderBaseUrl } from '../../app/settings';
+import { askLocationNotice } from '../permission-notice/permission-notice';
+import { geocoderBaseUrl } from '../../config/settings';
 import {
   firstRegionNames,
   indexesForNames,
@@ -14,8 +14,8 @@ import {
   regionText,
   type RegionIndexes,
   type RegionNames,
-} from '../../components/region-picker/region-model';
-import { loadRegionDivisionTable, loadedRegionDivisionTable } from '../../components/region-picker/region-table';
+} from './region-model';
+import { loadRegionDivisionTable, loadedRegionDivisionTable } from './region-table';
 import { LocationError, platform, type CoordinateSystem } from '../../platform';
 import { api } from '../../service/api';
 import type { WeatherSummary } from '../../service/types/geo';
@@ -46,7 +46,7 @@ import {
   type AutoRegionCache,
   type ManualRegionCache,
 } from './caches';
-import { climateNameAt, defaultClimate, defaultClimateIndex, followRestoredRegionClimate } from './climate';
+import { climateNameAt, defaultClimate, defaultClimateIndex, followRestoredRegionClimate } from '../climate/climate';
 
 export { normalizeRegionText };
 

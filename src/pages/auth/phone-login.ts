@@ -4,9 +4,9 @@
 import { computed, reactive } from 'vue';
 import { platform } from '../../platform';
 import { api } from '../../service/api';
-import { reviewLoginCode, reviewLoginPhone } from '../../app/settings';
-import { navigateAfterLogin } from '../../app/login-gate';
-import { acceptPendingInvite } from '../../app/invite';
+import { reviewLoginCode, reviewLoginPhone } from '../../config/settings';
+import { navigateAfterLogin } from '../../features/login-gate/login-gate';
+import { acceptPendingInvite } from '../../features/invite/invite';
 import {
   KEY_POST_LOGIN_REDIRECT,
   KEY_PRIVACY_POLICY_ACCEPTED,

@@ -4,9 +4,9 @@ import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/service/api';
 import type { FeedChannel, Post } from '@/service/types/community';
-import { requireLogin } from '@/app/login-gate';
-import { askLocationNotice } from '@/app/permission-notice';
-import { scheduleInviteClipboardChecks } from '@/app/invite';
+import { requireLogin } from '@/features/login-gate/login-gate';
+import { askLocationNotice } from '@/features/permission-notice/permission-notice';
+import { scheduleInviteClipboardChecks } from '@/features/invite/invite';
 import { reportPageVisit } from '@/service/activity-reporters';
 import { syncActiveTab } from '@/app/tabbar';
 import {

@@ -3,7 +3,7 @@
 import { platform } from '../../platform';
 import { api } from '../../service/api';
 import type { PlantingPrediction, PlantingStage } from '../../service/types/care';
-import { buildCarePlan, catchUpDueDate, type CareWeather } from '../../app/care-reminder';
+import { buildCarePlan, catchUpDueDate, type CareWeather } from '../../features/care-reminder/care-reminder';
 import { addCareRecord } from '../../stores/care-log';
 import { completeCareTimer, loadCareTimers, saveCareTimers, type CareTimer } from '../../stores/care-reminders';
 import { formatToday } from '../../stores/dates';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
-import { resetPermissionNotice } from '../../app/permission-notice';
+import { resetPermissionNotice } from '../../features/permission-notice/permission-notice';
 import { resetActivityReporters } from '../../service/activity-reporters';
-import { resetInviteState } from '../../app/invite';
+import { resetInviteState } from '../../features/invite/invite';
 import { createHomePage, shortRegionLabel, spotlightFallbackReason } from './index';
 
 const NOW = new Date(2026, 11, 26, 9, 0, 0).getTime();
@@ -110,7 +110,7 @@ describe('home tab', () => {
     await memory().pages.start('/pages/index/index');
     memory().pages.bind(memory().pages.top()!.id, page);
     // The notice is open: refuse it.
-    const { answerPermissionNotice } = await import('../../app/permission-notice');
+    const { answerPermissionNotice } = await import('../../features/permission-notice/permission-notice');
     answerPermissionNotice(false);
     await page.lastRefresh;
     await vi.runAllTimersAsync();

@@ -3,14 +3,14 @@
 import { computed, reactive } from 'vue';
 import { platform } from '../../platform';
 import { syncActiveTab } from '../../app/tabbar';
-import { scheduleInviteClipboardChecks } from '../../app/invite';
+import { scheduleInviteClipboardChecks } from '../../features/invite/invite';
 import { reportPageVisit } from '../../service/activity-reporters';
 import type { RecommendedPlant } from '../../service/types/plants';
 import { formatToday } from '../../stores/dates';
 import { readToken } from '../../stores/storage-keys';
-import { requireLogin } from '../../app/login-gate';
-import type { RegionNames } from '../../components/region-picker/region-model';
-import { resetDateAndClimate } from './climate';
+import { requireLogin } from '../../features/login-gate/login-gate';
+import type { RegionNames } from '../../features/region/region-model';
+import { resetDateAndClimate } from '../../features/climate/climate';
 import {
   applyManualRegion,
   createRecommendContext,
@@ -19,8 +19,8 @@ import {
   openRegionPicker,
   restoreRegionCaches,
   type RecommendContext,
-} from './region';
-import { loadWeather, weatherTexts } from './weather';
+} from '../../features/region/region';
+import { loadWeather, weatherTexts } from '../../features/climate/weather';
 import {
   loadRecommendations,
   openRecommendedPlant,
@@ -28,7 +28,7 @@ import {
   plantPicture,
   regionFollowUps,
   seasonalStrip,
-} from './recommend';
+} from '../../features/recommend/recommend';
 import {
   careSubtitle,
   completeCareTask,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
 import { resetActivityReporters } from '@/service/activity-reporters';
-import { resetInviteState } from '@/app/invite';
+import { resetInviteState } from '@/features/invite/invite';
 import { KEY_SHOP_PRODUCTS_CACHE } from '@/stores/storage-keys';
 import type { Product } from '@/service/types/mall';
 import { builtInProducts } from './built-in-products';

@@ -4,9 +4,9 @@ import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/service/api';
 import { displayImageUrl } from '@/service/image-url';
-import { productImagePlaceholderUrl } from '@/app/settings';
-import { tabPagePaths } from '@/app/login-gate';
-import { scheduleInviteClipboardChecks } from '@/app/invite';
+import { productImagePlaceholderUrl } from '@/config/settings';
+import { tabPagePaths } from '@/features/login-gate/login-gate';
+import { scheduleInviteClipboardChecks } from '@/features/invite/invite';
 import { syncActiveTab } from '@/app/tabbar';
 import {
   reportBrowseTime,

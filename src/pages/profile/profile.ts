@@ -6,9 +6,9 @@ import { api } from '@/service/api';
 import { ApiError, UploadTransportFailure, apiUpload } from '@/service/request';
 import type { User } from '@/service/types/account';
 import type { CommunityProfile } from '@/service/types/community';
-import { requireLogin } from '@/app/login-gate';
-import { askCameraAlbumNotice } from '@/app/permission-notice';
-import { scheduleInviteClipboardChecks } from '@/app/invite';
+import { requireLogin } from '@/features/login-gate/login-gate';
+import { askCameraAlbumNotice } from '@/features/permission-notice/permission-notice';
+import { scheduleInviteClipboardChecks } from '@/features/invite/invite';
 import { syncActiveTab } from '@/app/tabbar';
 import {
   KEY_ACTIVITY_PROFILE_POPUP_SEEN,

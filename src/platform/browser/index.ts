@@ -4,7 +4,7 @@
 import { createAppEvents, type AppEventsControl } from '../app-events';
 import { createEventBus } from '../event-bus';
 import { createPageStack, formatUrl, parseUrl, type PageStack } from '../page-stack';
-import { findRoute, ENTRY_ROUTE } from '../../app/routes';
+import { findRoute, ENTRY_ROUTE } from '../../config/routes';
 import type { Platform } from '../types';
 import { BrowserHttp } from './http';
 import { BrowserAds, BrowserClipboard, BrowserPrivacy } from './privacy';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isPermissionRefusal } from '../../pages/index/region';
+import { isPermissionRefusal } from '../../features/region/region';
 import { createBrowserLocation } from './location';
 
 const codes = { PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
