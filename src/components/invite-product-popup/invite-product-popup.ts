@@ -1,6 +1,7 @@
 // State and handlers of the invite prompt. Every mounted popup listens to both invite
 // events: a prompt opens them all, a dismiss (from any of them) closes the others.
 import { reactive } from 'vue';
+import { routeUrl } from '../../config/routes';
 import { platform } from '../../platform';
 import {
   DEFAULT_INVITE_PRODUCT_NAME,
@@ -70,8 +71,7 @@ export function createInvitePopup(entryId = -1) {
     if (state.productId === 0) return;
     const code = state.code;
     if (code) storePendingInviteCode(code);
-    let url = `/pages/product-detail/product-detail?id=${encodeURIComponent(String(state.productId))}`;
-    if (code) url += `&tk=${encodeURIComponent(code)}`;
+    const url = routeUrl('pages/product-detail/product-detail', { id: state.productId, tk: code || undefined });
     platform()
       .pages.navigateTo(url)
       .catch(() => undefined);

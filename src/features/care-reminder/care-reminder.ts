@@ -2,6 +2,7 @@
 // the day's light and watering advice, and the daily care reminder that the app runs
 // each time it comes to the foreground.
 import { shallowRef } from 'vue';
+import { routeUrl } from '../../config/routes';
 import { platform } from '../../platform';
 import { type CareActionType, type CareTimer, loadCareTimers, saveCareTimers } from '../../stores/care-reminders';
 import { addDays, daysBetween, formatToday, readDateParts } from '../../stores/dates';
@@ -35,7 +36,7 @@ export interface CareReminderContent {
   advice: string;
 }
 
-export const CARE_PAGE_URL = '/pages/watering-reminder/watering-reminder';
+export const CARE_PAGE_URL = routeUrl('pages/watering-reminder/watering-reminder');
 
 export const fallbackWateringAdvice = '先检查盆土干湿，土表发干后再浇透，并保持通风，避免盆内积水。';
 

@@ -30,7 +30,7 @@ describe('requireLogin', () => {
       undefined,
       '/pages/community-post/community-post?id=12&from=feed%20top',
     ],
-  ])('stores %s and pushes the phone login', async (_n, target, expected) => {
+  ] as const)('stores %s and pushes the phone login', async (_n, target, expected) => {
     memory().storage.map.set(KEY_TOKEN, '   ');
     expect(requireLogin(target)).toBe(false);
     await flush();

@@ -1,6 +1,7 @@
 // The season's recommended plants for a page's context: loading them, the page's own
 // recommendation cache, and the tap on a recommended plant. The home tab reorders the list
 // by the seasonal rule (seasonal-order.ts); the smart-recommend page shows it as it comes.
+import { routeUrl } from '../../config/routes';
 import { platform } from '../../platform';
 import { api } from '../../service/api';
 import type { WeatherSummary } from '../../service/types/geo';
@@ -31,8 +32,6 @@ export {
 
 export const recommendFailureText = '加载失败，请检查网络与接口';
 export const tutorialFailureText = '无法打开教程，请重试';
-export const PLANT_DETAIL_URL = '/pages/plant-detail/plant-detail';
-export const PLANT_AI_TUTORIAL_URL = '/pages/plant-ai-tutorial/plant-ai-tutorial';
 
 export interface LoadRecommendationsOptions {
   /** The smart-recommend page's button: marks the list as asked for. */
@@ -155,8 +154,8 @@ export function openRecommendedPlant(ctx: RecommendContext, item: RecommendedPla
       platform().ui.toast({ title: tutorialFailureText, icon: 'none' });
       return;
     }
-    pages.navigateTo(PLANT_AI_TUTORIAL_URL).catch(() => undefined);
+    pages.navigateTo(routeUrl('pages/plant-ai-tutorial/plant-ai-tutorial')).catch(() => undefined);
     return;
   }
-  pages.navigateTo(`${PLANT_DETAIL_URL}?id=${encodeURIComponent(String(item.id))}`).catch(() => undefined);
+  pages.navigateTo(routeUrl('pages/plant-detail/plant-detail', { id: item.id })).catch(() => undefined);
 }

@@ -2,6 +2,7 @@
 // the per-visit consent box), the store-review number with its fixed code, and the return
 // to the page that asked for the login.
 import { computed, reactive } from 'vue';
+import { routeUrl } from '../../config/routes';
 import { platform } from '../../platform';
 import { api } from '../../service/api';
 import { reviewLoginCode, reviewLoginPhone } from '../../config/settings';
@@ -192,7 +193,7 @@ export function createPhoneLoginPage() {
 
   function openAgreement(key: ConsentAgreementKey): void {
     platform()
-      .pages.navigateTo(`/pages/legal/agreement-view?key=${key}`)
+      .pages.navigateTo(routeUrl('pages/legal/agreement-view', { key }))
       .catch(() => undefined);
   }
 

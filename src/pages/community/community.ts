@@ -8,7 +8,7 @@ import { requireLogin } from '@/features/login-gate/login-gate';
 import { askLocationNotice } from '@/features/permission-notice/permission-notice';
 import { scheduleInviteClipboardChecks } from '@/features/invite/invite';
 import { reportPageVisit } from '@/service/activity-reporters';
-import { syncActiveTab } from '@/app/tabbar';
+import { routeUrl } from '@/config/routes';
 import {
   KEY_COMMUNITY_SELECTED_REGION,
   KEY_HOME_AUTO_REGION_CACHE,
@@ -38,8 +38,8 @@ import {
   type FeedPostTile,
 } from './feed';
 
-export const COMMUNITY_PAGE_PATH = '/pages/community/community';
-export const PUBLISH_PAGE_PATH = '/pages/post-publish/post-publish';
+export const COMMUNITY_PAGE_PATH = routeUrl('pages/community/community');
+export const PUBLISH_PAGE_PATH = routeUrl('pages/post-publish/post-publish');
 const LOAD_FAILED = '加载失败';
 /** The channel a new page starts on. */
 const FIRST_CHANNEL = (): FeedChannel => 'discover';
@@ -314,7 +314,7 @@ export function createCommunityPage() {
 
   function onShow(): void {
     scheduleInviteClipboardChecks();
-    syncActiveTab(1);
+    platform().pages.syncActiveTab(1);
     reportPageVisit(COMMUNITY_PAGE_PATH);
     // A channel of the user's own (their posts, the people they follow) does not outlive
     // the login: after a logout the tab goes back to discover, and the old tiles go (also

@@ -1,5 +1,6 @@
 // Rules of the community feed: how a post becomes a tile, the region names of the tab,
 // the local keyword filter, the two-column waterfall, media sizes and the empty states.
+import { routeUrl, type StackUrl } from '@/config/routes';
 import type { FeedChannel, ModerationStatus, Post } from '@/service/types/community';
 
 export const FEED_PAGE_SIZE = 50;
@@ -230,13 +231,13 @@ export function emptyState(channel: FeedChannel, keyword: string): EmptyState {
 }
 
 /** The author page address for a tile, or "" when its author id is not a positive number. */
-export function authorPageUrl(tile: Pick<FeedPostTile, 'userId'>): string {
+export function authorPageUrl(tile: Pick<FeedPostTile, 'userId'>): StackUrl | '' {
   const id = tile.userId;
   return typeof id === 'number' && Number.isFinite(id) && id > 0
-    ? `/pages/community-user/community-user?userId=${id}`
+    ? routeUrl('pages/community-user/community-user', { userId: id })
     : '';
 }
 
-export function postPageUrl(tile: Pick<FeedPostTile, 'id'>): string {
-  return `/pages/community-post/community-post?id=${encodeURIComponent(String(tile.id))}`;
+export function postPageUrl(tile: Pick<FeedPostTile, 'id'>): StackUrl {
+  return routeUrl('pages/community-post/community-post', { id: tile.id });
 }

@@ -2,7 +2,8 @@
 // day's spotlight and four seasonal plants, today's care tasks and the growth timelines.
 import { computed, reactive } from 'vue';
 import { platform } from '../../platform';
-import { syncActiveTab } from '../../app/tabbar';
+import { routeUrl, tabUrl } from '../../config/routes';
+import { CARE_PAGE_URL } from '../../features/care-reminder/care-reminder';
 import { scheduleInviteClipboardChecks } from '../../features/invite/invite';
 import { reportPageVisit } from '../../service/activity-reporters';
 import type { RecommendedPlant } from '../../service/types/plants';
@@ -38,14 +39,11 @@ import {
   nextCareTask,
   nextTaskLine,
   pageCareTasks,
+  PREDICTIONS_PATH,
 } from './care-tasks';
 import type { CareTimer } from '../../stores/care-reminders';
 
-export const HOME_ROUTE = '/pages/index/index';
-const SMART_RECOMMEND_URL = '/pages/smart-recommend/smart-recommend';
-const PREDICTIONS_URL = '/pages/planting-predictions/planting-predictions';
-const CARE_PAGE_URL = '/pages/watering-reminder/watering-reminder';
-const CAMERA_TAB_URL = '/pages/plant-camera/plant-camera';
+export const HOME_ROUTE = routeUrl('pages/index/index');
 /** Taps on the care tiles closer than this to a completion belong to the same gesture. */
 const COMPLETE_TAP_GAP_MS = 600;
 
@@ -128,7 +126,7 @@ export function createHomePage() {
   }
 
   async function refreshOnShow(): Promise<void> {
-    syncActiveTab(0);
+    platform().pages.syncActiveTab(0);
     state.token = readToken();
     if (!loggedIn.value) {
       // The plants of the account that logged out are not shown to the next one that logs in.
@@ -205,7 +203,7 @@ export function createHomePage() {
 
     openSmartRecommend(): void {
       platform()
-        .pages.navigateTo(SMART_RECOMMEND_URL)
+        .pages.navigateTo(routeUrl('pages/smart-recommend/smart-recommend'))
         .catch(() => undefined);
     },
 
@@ -234,25 +232,25 @@ export function createHomePage() {
     openCreatePrediction(): void {
       const region = ctx.manualRegionText || ctx.locatedRegionText || '';
       platform()
-        .pages.navigateTo(`${PREDICTIONS_URL}?mode=create&regionText=${encodeURIComponent(region)}`)
+        .pages.navigateTo(routeUrl(PREDICTIONS_PATH, { mode: 'create', regionText: region }))
         .catch(() => undefined);
     },
 
     openPredictions(): void {
       platform()
-        .pages.navigateTo(PREDICTIONS_URL)
+        .pages.navigateTo(routeUrl(PREDICTIONS_PATH))
         .catch(() => undefined);
     },
 
     openPrediction(id: number): void {
       platform()
-        .pages.navigateTo(`${PREDICTIONS_URL}?id=${encodeURIComponent(String(id))}`)
+        .pages.navigateTo(routeUrl(PREDICTIONS_PATH, { id }))
         .catch(() => undefined);
     },
 
     openCamera(): void {
       platform()
-        .pages.switchTab(CAMERA_TAB_URL)
+        .pages.switchTab(tabUrl('pages/plant-camera/plant-camera'))
         .catch(() => undefined);
     },
 

@@ -5,9 +5,8 @@ import { platform } from '@/platform';
 import { api } from '@/service/api';
 import { displayImageUrl } from '@/service/image-url';
 import { productImagePlaceholderUrl } from '@/config/settings';
-import { tabPagePaths } from '@/features/login-gate/login-gate';
 import { scheduleInviteClipboardChecks } from '@/features/invite/invite';
-import { syncActiveTab } from '@/app/tabbar';
+import { isStackUrl, routeUrl } from '@/config/routes';
 import {
   reportBrowseTime,
   reportPageVisit,
@@ -35,11 +34,10 @@ import {
 import { createMallSearchReporter } from './search-report';
 import { shuffleProductsForSession } from './session-order';
 
-export const MALL_PATH = '/pages/mall/mall';
+export const MALL_PATH = routeUrl('pages/mall/mall');
 export const MALL_TAB_INDEX = 3;
 export const DESKTOP_MIN_WIDTH = 768;
 export const SEARCH_MAX_LENGTH = 100;
-export const PRODUCT_DETAIL_PATH = '/pages/product-detail/product-detail';
 
 /** What a product card shows. */
 export interface ProductCard {
@@ -236,7 +234,7 @@ export function createMallPage() {
 
   function openProductDetail(id: number | string): void {
     platform()
-      .pages.navigateTo(`${PRODUCT_DETAIL_PATH}?id=${encodeURIComponent(String(id))}`)
+      .pages.navigateTo(routeUrl('pages/product-detail/product-detail', { id }))
       .catch(() => undefined);
   }
 
@@ -251,9 +249,8 @@ export function createMallPage() {
         return;
       case 'page': {
         const pages = platform().pages;
-        const path = action.url.split('?')[0];
         // A tab page cannot be pushed on the stack; it is switched to.
-        const open = tabPagePaths.has(path) ? pages.switchTab(path) : pages.navigateTo(action.url);
+        const open = isStackUrl(action.url) ? pages.navigateTo(action.url) : pages.switchTab(action.url);
         open.catch(() => undefined);
         return;
       }
@@ -297,7 +294,7 @@ export function createMallPage() {
       startBrowseTimer('mall');
       reportPageVisit(MALL_PATH);
       reportTimedTask('mall_visit', MALL_PATH);
-      syncActiveTab(MALL_TAB_INDEX);
+      platform().pages.syncActiveTab(MALL_TAB_INDEX);
       state.windowWidth = readWindowWidth() || state.windowWidth;
       state.shownCount++;
       state.active = true;

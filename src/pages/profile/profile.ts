@@ -9,7 +9,7 @@ import type { CommunityProfile } from '@/service/types/community';
 import { requireLogin } from '@/features/login-gate/login-gate';
 import { askCameraAlbumNotice } from '@/features/permission-notice/permission-notice';
 import { scheduleInviteClipboardChecks } from '@/features/invite/invite';
-import { syncActiveTab } from '@/app/tabbar';
+import { routeUrl, type StackUrl } from '@/config/routes';
 import {
   KEY_ACTIVITY_PROFILE_POPUP_SEEN,
   clearSessionOnLogout,
@@ -18,7 +18,7 @@ import {
   writeFlag,
 } from '@/stores/storage-keys';
 
-export const PROFILE_PAGE_PATH = '/pages/profile/profile';
+export const PROFILE_PAGE_PATH = routeUrl('pages/profile/profile');
 export const BIO_MAX_UNITS = 160;
 const UPLOAD_NETWORK_FAILURE = '上传失败，请检查网络与登录';
 
@@ -36,35 +36,35 @@ export const orderShortcuts: readonly OrderShortcut[] = [
   { icon: '￥', label: '退款/售后', status: 'refund' },
 ];
 
-export const ACTIVITY_CENTER_URL = '/pages/activity-center/index';
+export const ACTIVITY_CENTER_URL = routeUrl('pages/activity-center/index');
 
 export interface MenuLink {
   key: string;
   icon: string;
   label: string;
-  url: string;
+  url: StackUrl;
   gated: boolean;
 }
 
 /** The menu entries that are plain navigations, in order (the activity, logout and login lines are the view's). */
 export const menuLinks: readonly MenuLink[] = [
-  { key: 'cart', icon: '🛒', label: '购物车', url: '/pages/cart/cart', gated: false },
+  { key: 'cart', icon: '🛒', label: '购物车', url: routeUrl('pages/cart/cart'), gated: false },
   {
     key: 'watering',
     icon: '💧',
     label: '植物浇水提醒',
-    url: '/pages/watering-reminder/watering-reminder',
+    url: routeUrl('pages/watering-reminder/watering-reminder'),
     gated: false,
   },
   {
     key: 'predictions',
     icon: '🌼',
     label: '花期预测',
-    url: '/pages/planting-predictions/planting-predictions',
+    url: routeUrl('pages/planting-predictions/planting-predictions'),
     gated: true,
   },
-  { key: 'service', icon: '🎧', label: '联系客服', url: '/pages/support/contact-service', gated: false },
-  { key: 'manage', icon: '📝', label: '社区管理', url: '/pages/community-manage/community-manage', gated: true },
+  { key: 'service', icon: '🎧', label: '联系客服', url: routeUrl('pages/support/contact-service'), gated: false },
+  { key: 'manage', icon: '📝', label: '社区管理', url: routeUrl('pages/community-manage/community-manage'), gated: true },
 ];
 
 export const promoGifts: readonly string[] = ['手机', '现金', '好礼', '套装', '设备', '更多'];
@@ -291,7 +291,7 @@ export function createProfilePage() {
     platform().ui.toast({ title: '已退出', icon: 'none' });
   }
 
-  function navigate(url: string): void {
+  function navigate(url: StackUrl): void {
     void platform()
       .pages.navigateTo(url)
       .catch(() => undefined);
@@ -299,7 +299,7 @@ export function createProfilePage() {
 
   function openOrders(status?: string): void {
     if (!requireLogin(PROFILE_PAGE_PATH)) return;
-    navigate('/pages/orders/orders' + (status ? '?status=' + encodeURIComponent(status) : ''));
+    navigate(routeUrl('pages/orders/orders', { status: status || undefined }));
   }
 
   function openActivityCenter(): void {
@@ -313,7 +313,7 @@ export function createProfilePage() {
   }
 
   function openSettings(): void {
-    navigate('/pages/settings/settings');
+    navigate(routeUrl('pages/settings/settings'));
   }
 
   function goLogin(): void {
@@ -332,7 +332,7 @@ export function createProfilePage() {
   function onShow(): void {
     avatarBusy = false;
     scheduleInviteClipboardChecks();
-    syncActiveTab(4);
+    platform().pages.syncActiveTab(4);
     void loadMineTab();
   }
 
