@@ -4,6 +4,7 @@ import { answerPermissionNotice, permissionNoticeState, resetPermissionNotice } 
 import {
   applyManualRegion,
   createRecommendContext,
+  isPermissionRefusal,
   locateRegion,
   locationFailureText,
   openRegionPicker,
@@ -554,5 +555,15 @@ describe('small rules', () => {
       regionSource: 'auto_location',
       latitude: null,
     });
+  });
+});
+
+describe('the browser platform\'s location failures', () => {
+  it.each([
+    ['getLocation:fail auth deny', true],
+    ['getLocation:fail system location service unavailable', false],
+    ['getLocation:fail timeout', false],
+  ])('%j is a refusal: %s', (errMsg, refusal) => {
+    expect(isPermissionRefusal(errMsg)).toBe(refusal);
   });
 });
