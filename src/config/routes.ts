@@ -28,7 +28,13 @@ const table = [
   { path: 'pages/index/index', title: 'Folimo', entry: true, backLeavesApp: true, reachBottomDistance: 80 },
   { path: 'pages/smart-recommend/smart-recommend', title: '智能种植推荐', reachBottomDistance: 80 },
   { path: 'pages/official-site/index', title: 'Folimo' },
-  { path: 'pages/community/community', title: '社区', backLeavesApp: true, customTitleBar: true, pullDownRefresh: true },
+  {
+    path: 'pages/community/community',
+    title: '社区',
+    backLeavesApp: true,
+    customTitleBar: true,
+    pullDownRefresh: true,
+  },
   { path: 'pages/community-post/community-post', title: '动态详情', customTitleBar: true },
   { path: 'pages/community-user/community-user', title: '个人主页', customTitleBar: true },
   { path: 'pages/community-connections/community-connections', title: '关注列表', customTitleBar: true },
@@ -137,7 +143,7 @@ export function routeUrl<P extends RoutePath>(path: P, query?: QueryValues): Rou
     if (v === undefined || v === null) continue;
     pairs.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
   }
-  return (pairs.length ? `/${path}?${pairs.join('&')}` : `/${path}`) as RouteUrl<P>;
+  return pairs.length ? `/${path}?${pairs.join('&')}` : `/${path}`;
 }
 
 export function tabUrl(path: TabPagePath): TabUrl {

@@ -10,6 +10,7 @@
 // Every reader tolerates an absent, empty or malformed value and returns its empty default.
 // Writers pass a failed write on to the caller; the owning store decides whether to ignore it.
 import { platform } from '../platform';
+import { isRecord as isPlainObject, text } from './readers';
 
 export type StorageValueKind = 'text' | 'flag' | 'json' | 'structured';
 
@@ -140,18 +141,11 @@ export function readRaw(key: string): unknown {
   }
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // ---- lenient readers --------------------------------------------------------
 
 /** A plain text; "" when absent or of another kind (a number is read as its digits). */
 export function readText(key: string): string {
-  const value = readRaw(key);
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return text(readRaw(key));
 }
 
 /** A plain text, trimmed. */

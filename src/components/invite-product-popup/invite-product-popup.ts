@@ -12,6 +12,7 @@ import {
   storePendingInviteCode,
   takeQueuedInvitePrompt,
 } from '../../features/invite/invite';
+import { text } from '../../stores/readers';
 
 export interface InvitePopupState {
   open: boolean;
@@ -22,10 +23,6 @@ export interface InvitePopupState {
   productImage: string;
   /** The page the widget sits in is the top page; a popup of a page below stays out of sight. */
   pageOnTop: boolean;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /** `entryId`: the page the widget is rendered in (-1 outside a page: always on top). */

@@ -7,6 +7,7 @@ import { platform } from '../../platform';
 import { type CareActionType, type CareTimer, loadCareTimers, saveCareTimers } from '../../stores/care-reminders';
 import { addDays, daysBetween, formatToday, readDateParts } from '../../stores/dates';
 import { KEY_HOME_WEATHER_CACHE, readJsonObject } from '../../stores/storage-keys';
+import { isRecord } from '../../stores/readers';
 
 /** The numbers of a weather summary that care advice computes with (°C); any may be missing. */
 export interface CareWeather {
@@ -135,7 +136,7 @@ export function buildWeatherAdvice(weather: CareWeather | null | undefined): str
 export function buildCachedWeatherAdvice(): string {
   try {
     const summary = readJsonObject(KEY_HOME_WEATHER_CACHE)?.weather_summary;
-    if (typeof summary === 'object' && summary !== null && !Array.isArray(summary)) {
+    if (isRecord(summary)) {
       return buildWeatherAdvice(summary);
     }
   } catch {

@@ -4,6 +4,7 @@
 import { platform } from '../../platform';
 import { api } from '../../service/api';
 import { KEY_PENDING_INVITE_CODE, readToken, readTrimmedText, tryWrite, writeText } from '../../stores/storage-keys';
+import { isRecord, text } from '../../stores/readers';
 
 export const INVITE_PROMPT_EVENT = 'invite-product-prompt';
 export const INVITE_DISMISS_EVENT = 'invite-product-dismiss';
@@ -47,14 +48,6 @@ export function resetInviteState(): void {
   lastShownInviteCode = '';
   suppressedInviteCodes.clear();
   queuedInvitePrompt = null;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function errorMessage(err: unknown): string {

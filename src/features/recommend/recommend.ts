@@ -18,6 +18,7 @@ import {
   type RegionFollowUps,
 } from '../region/region';
 import { loadWeather, writeWeatherCache } from '../climate/weather';
+import { isRecord, stringOnly as text } from '../../stores/readers';
 
 export type { RecommendCache, RecommendedPlant };
 export { recommendCacheTtlMs } from '../region/caches';
@@ -76,9 +77,7 @@ export function writeRecommendCache(
 
 function readList(value: unknown): RecommendedPlant[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(
-    (item): item is RecommendedPlant => typeof item === 'object' && item !== null && !Array.isArray(item),
-  );
+  return value.filter((item): item is RecommendedPlant => isRecord(item));
 }
 
 /**
@@ -132,10 +131,6 @@ export const regionFollowUps: RegionFollowUps = {
   loadWeather,
   loadRecommendations: (ctx) => loadRecommendations(ctx, { silent: true }),
 };
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** A tap on a recommended plant: its detail page, or the AI tutorial for a plant not in the catalogue. */
 export function openRecommendedPlant(ctx: RecommendContext, item: RecommendedPlant): void {

@@ -10,6 +10,7 @@ import {
 } from '../../stores/storage-keys';
 import type { WeatherSummary } from '../../service/types/geo';
 import type { RecommendedPlant } from '../../service/types/plants';
+import { isRecord } from '../../stores/readers';
 
 export const autoRegionCacheTtlMs = 1800000;
 export const weatherCacheTtlMs = 900000;
@@ -133,5 +134,5 @@ export function readRecommendCache(key: string): Loose<RecommendCache> | null {
 
 /** A stored weather summary, or null when it is not an object. */
 export function readWeatherSummary(value: unknown): WeatherSummary | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as WeatherSummary) : null;
+  return isRecord(value) ? (value as unknown as WeatherSummary) : null;
 }

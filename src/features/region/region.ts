@@ -47,6 +47,7 @@ import {
   type ManualRegionCache,
 } from './caches';
 import { climateNameAt, defaultClimate, defaultClimateIndex, followRestoredRegionClimate } from '../climate/climate';
+import { isRecord } from '../../stores/readers';
 
 export { normalizeRegionText };
 
@@ -302,9 +303,7 @@ function readReplyObject(data: unknown): Record<string, unknown> | null {
       return null;
     }
   }
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return isRecord(value) ? value : null;
 }
 
 /** The outside geocoder's names (subdivision, city, locality), blanks and repeats dropped. */

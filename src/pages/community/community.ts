@@ -37,6 +37,7 @@ import {
   waterfallColumns,
   type FeedPostTile,
 } from './feed';
+import { asRecord } from '@/stores/readers';
 
 export const COMMUNITY_PAGE_PATH = routeUrl('pages/community/community');
 export const PUBLISH_PAGE_PATH = routeUrl('pages/post-publish/post-publish');
@@ -50,7 +51,7 @@ function errorText(error: unknown, fallback: string): string {
 }
 
 function replyFailure(reply: unknown, fallback: string): Error | null {
-  const r = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>;
+  const r = asRecord(reply);
   if (r.ok === true) return null;
   return new Error(typeof r.message === 'string' && r.message ? r.message : fallback);
 }

@@ -42,6 +42,7 @@ import {
   PREDICTIONS_PATH,
 } from './care-tasks';
 import type { CareTimer } from '../../stores/care-reminders';
+import { stringOnly as text } from '../../stores/readers';
 
 export const HOME_ROUTE = routeUrl('pages/index/index');
 /** Taps on the care tiles closer than this to a completion belong to the same gesture. */
@@ -70,10 +71,6 @@ export function spotlightFallbackReason(
   if (ctx.weather) return weatherTexts(ctx.weather, ctx.weatherError).hint;
   if (ctx.regionNeeded) return '设置地区后，为你分析适合播种的植物';
   return '根据当地天气，为你推荐当季植物';
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 export function createHomePage() {

@@ -2,6 +2,7 @@
 import { asRouteUrl, type RouteUrl } from '@/config/routes';
 import type { Banner } from '@/service/types/mall';
 import { isMallCategory, type MallCategory } from './mall-categories';
+import { trimmedText as textOf } from '@/stores/readers';
 
 /** Shown whenever the service offers no banner. */
 export const builtInBanners: readonly Banner[] = [
@@ -41,12 +42,6 @@ export type BannerAction =
   | { kind: 'category'; category: MallCategory }
   | { kind: 'page'; url: RouteUrl }
   | { kind: 'browser'; url: string };
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /**
  * What a tap on a banner does. Custom links open an in-app page ("/pages/...") or a web

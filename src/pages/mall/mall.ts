@@ -33,6 +33,7 @@ import {
 } from './products-cache';
 import { createMallSearchReporter } from './search-report';
 import { shuffleProductsForSession } from './session-order';
+import { finiteNumber as numeric, text } from '@/stores/readers';
 
 export const MALL_PATH = routeUrl('pages/mall/mall');
 export const MALL_TAB_INDEX = 3;
@@ -49,21 +50,6 @@ export interface ProductCard {
   price: string;
   /** "库存 N", or "" when the stock is unknown or negative. */
   stock: string;
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function numeric(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
 }
 
 /** "¥" and the price with two decimals; a price that is not a number as it came. */

@@ -17,6 +17,7 @@ import {
   readToken,
   writeFlag,
 } from '@/stores/storage-keys';
+import { asRecord as replyOf, isRecord } from '@/stores/readers';
 
 export const PROFILE_PAGE_PATH = routeUrl('pages/profile/profile');
 export const BIO_MAX_UNITS = 160;
@@ -64,7 +65,13 @@ export const menuLinks: readonly MenuLink[] = [
     gated: true,
   },
   { key: 'service', icon: '🎧', label: '联系客服', url: routeUrl('pages/support/contact-service'), gated: false },
-  { key: 'manage', icon: '📝', label: '社区管理', url: routeUrl('pages/community-manage/community-manage'), gated: true },
+  {
+    key: 'manage',
+    icon: '📝',
+    label: '社区管理',
+    url: routeUrl('pages/community-manage/community-manage'),
+    gated: true,
+  },
 ];
 
 export const promoGifts: readonly string[] = ['手机', '现金', '好礼', '套装', '设备', '更多'];
@@ -81,16 +88,8 @@ export function avatarLetter(nickname: string): string {
   return first.toUpperCase();
 }
 
-function replyOf(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-}
-
 function messageOf(reply: Record<string, unknown>): string {
   return typeof reply.message === 'string' ? reply.message : '';
-}
-
-function isRecord(value: unknown): boolean {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**
@@ -101,7 +100,7 @@ function isRecord(value: unknown): boolean {
 function avatarFailureText(error: unknown, uploading: boolean): string {
   if (error instanceof UploadTransportFailure || !(error instanceof ApiError)) return UPLOAD_NETWORK_FAILURE;
   if (!isRecord(error.body)) return UPLOAD_NETWORK_FAILURE;
-  return messageOf(error.body as Record<string, unknown>) || (uploading ? '上传失败' : UPLOAD_NETWORK_FAILURE);
+  return messageOf(error.body) || (uploading ? '上传失败' : UPLOAD_NETWORK_FAILURE);
 }
 
 export function createProfilePage() {
@@ -154,9 +153,9 @@ export function createProfilePage() {
       const [meReply, profileReply] = await Promise.all([api.me(), api.communityProfileMe()]);
       if (!current()) return;
       const me = replyOf(meReply);
-      if (me.ok === true && isRecord(me.user)) state.user = me.user as User;
+      if (me.ok === true && isRecord(me.user)) state.user = me.user as unknown as User;
       const pr = replyOf(profileReply);
-      state.profile = pr.ok === true && isRecord(pr.profile) ? (pr.profile as CommunityProfile) : null;
+      state.profile = pr.ok === true && isRecord(pr.profile) ? (pr.profile as unknown as CommunityProfile) : null;
       state.bioInput = typeof state.profile?.bio === 'string' ? state.profile.bio : '';
     } catch {
       if (!current()) return;
@@ -230,7 +229,7 @@ export function createProfilePage() {
       const reply = replyOf(await api.userUpdateProfile({ avatar: url }));
       if (mine !== session) return;
       if (reply.ok === true && isRecord(reply.user)) {
-        state.user = reply.user as User;
+        state.user = reply.user as unknown as User;
         ui.toast({ title: '头像已更新', icon: 'success' });
       } else {
         ui.toast({ title: messageOf(reply) || '保存失败', icon: 'none' });
@@ -273,7 +272,7 @@ export function createProfilePage() {
       const reply = replyOf(await api.communityProfileUpdate(state.bioInput));
       if (reply.ok !== true || !isRecord(reply.profile)) throw new Error(messageOf(reply) || '保存失败');
       if (mine !== session) return;
-      state.profile = reply.profile as CommunityProfile;
+      state.profile = reply.profile as unknown as CommunityProfile;
       state.bioInput = typeof state.profile.bio === 'string' ? state.profile.bio : '';
       state.bioSheetOpen = false;
       ui.toast({ title: '简介已保存', icon: 'success' });
