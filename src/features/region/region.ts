@@ -45,6 +45,7 @@ import {
   weatherCacheTtlMs,
   type AutoRegionCache,
   type ManualRegionCache,
+  type RecommendCacheKey,
 } from './caches';
 import { climateNameAt, defaultClimate, defaultClimateIndex, followRestoredRegionClimate } from '../climate/climate';
 import { isRecord } from '../../stores/readers';
@@ -67,7 +68,7 @@ export interface PageDate {
 
 export interface RecommendContext {
   /** This page's recommendation cache key ("home_recommend_cache_v3" on the home tab). */
-  readonly recommendCacheKey: string;
+  readonly recommendCacheKey: RecommendCacheKey;
   regionSource: RegionSource;
   /** The chosen region, normalised; "" when none. */
   manualRegionText: string;
@@ -112,7 +113,7 @@ export interface RecommendContext {
 
 export interface RecommendContextOptions {
   /** Default: the home tab's key. */
-  recommendCacheKey?: string;
+  recommendCacheKey?: RecommendCacheKey;
   /** Default: now. */
   now?: Date;
 }

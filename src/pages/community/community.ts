@@ -109,7 +109,7 @@ export function createCommunityPage() {
         state.region = stored;
         return true;
       }
-      for (const key of [KEY_HOME_MANUAL_REGION_CACHE, KEY_HOME_AUTO_REGION_CACHE]) {
+      for (const key of [KEY_HOME_MANUAL_REGION_CACHE, KEY_HOME_AUTO_REGION_CACHE] as const) {
         const words = regionWords(readJsonObject(key)?.region);
         if (words.length) {
           holdRegion(words);
