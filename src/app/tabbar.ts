@@ -14,8 +14,8 @@ export const tabBar = {
   fontSize: 10,
   iconWidth: 24,
   spacing: 3,
-  color: '#6b7c72',
-  selectedColor: '#2d6a4f',
+  color: 'var(--folimo-muted)',
+  selectedColor: 'var(--folimo-green)',
   backgroundColor: '#ffffff',
   list: tabPages.map(
     (tab, index): TabItem => ({
