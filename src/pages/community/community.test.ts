@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
-import { answerPermissionNotice, permissionNoticeState, resetPermissionNotice } from '@/features/permission-notice/permission-notice';
+import {
+  answerPermissionNotice,
+  permissionNoticeState,
+  resetPermissionNotice,
+} from '@/features/permission-notice/permission-notice';
 import { createCommunityPage } from './community';
 
 const REGION_KEY = 'community_selected_region_v1';

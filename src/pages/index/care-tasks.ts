@@ -335,3 +335,8 @@ export function timelineStatus(prediction: Pick<PlantingPrediction, 'current_sta
 export function predictionDetailUrl(prediction: Pick<PlantingPrediction, 'id'>): StackUrl {
   return routeUrl(PREDICTIONS_PATH, { id: prediction.id });
 }
+
+/** A static picture's address relative to the page, as the app is served under "./". */
+export function assetUrl(path: string): string {
+  return path.startsWith('/') ? '.' + path : path;
+}

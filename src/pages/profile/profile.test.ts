@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
-import { answerPermissionNotice, permissionNoticeState, resetPermissionNotice } from '@/features/permission-notice/permission-notice';
+import {
+  answerPermissionNotice,
+  permissionNoticeState,
+  resetPermissionNotice,
+} from '@/features/permission-notice/permission-notice';
 import { avatarLetter, createProfilePage, shownNickname } from './profile';
 
 const SEEN = 'activity_profile_popup_seen';
