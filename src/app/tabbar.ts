@@ -17,13 +17,11 @@ export const tabBar = {
   color: 'var(--folimo-muted)',
   selectedColor: 'var(--folimo-green)',
   backgroundColor: '#ffffff',
-  list: tabPages.map(
-    (tab, index): TabItem => ({
-      index,
-      text: tab.text,
-      pagePath: tab.path,
-      iconPath: `/static/tabbar/${tab.icon}.png`,
-      selectedIconPath: `/static/tabbar/${tab.icon}-active.png`,
-    }),
-  ),
+  list: tabPages.map((tab, index): TabItem => ({
+    index,
+    text: tab.text,
+    pagePath: tab.path,
+    iconPath: `/static/tabbar/${tab.icon}.png`,
+    selectedIconPath: `/static/tabbar/${tab.icon}-active.png`,
+  })),
 } as const;

@@ -3,7 +3,15 @@
 // is stored, with the target the gate remembered.
 import { platform } from '../../platform';
 import { KEY_POST_LOGIN_REDIRECT, isLoggedIn, tryWrite, writeText } from '../../stores/storage-keys';
-import { ENTRY_ROUTE, asRouteUrl, isStackUrl, routeOf, routeUrl, type RouteUrl, type StackUrl } from '../../config/routes';
+import {
+  ENTRY_ROUTE,
+  asRouteUrl,
+  isStackUrl,
+  routeOf,
+  routeUrl,
+  type RouteUrl,
+  type StackUrl,
+} from '../../config/routes';
 
 export const PHONE_LOGIN_URL: StackUrl = routeUrl('pages/auth/phone-login');
 

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
-import { answerPermissionNotice, permissionNoticeState, resetPermissionNotice } from '../permission-notice/permission-notice';
+import {
+  answerPermissionNotice,
+  permissionNoticeState,
+  resetPermissionNotice,
+} from '../permission-notice/permission-notice';
 import {
   applyManualRegion,
   createRecommendContext,
@@ -558,7 +562,7 @@ describe('small rules', () => {
   });
 });
 
-describe('the browser platform\'s location failures', () => {
+describe("the browser platform's location failures", () => {
   it.each([
     ['getLocation:fail auth deny', true],
     ['getLocation:fail system location service unavailable', false],
