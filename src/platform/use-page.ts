@@ -1,6 +1,6 @@
 // Connects a screen object's lifecycle handlers to the page its view is rendered in.
 import { inject, onBeforeUnmount, type InjectionKey } from 'vue';
-import { platform, type PageHandlers } from '../platform';
+import { platform, type PageHandlers } from './';
 
 export const PAGE_ENTRY_ID: InjectionKey<number> = Symbol('page-entry-id');
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memory } from '../platform/memory';
+import { memory } from '../../platform/memory';
 import {
   answerPermissionNotice,
   askCameraAlbumNotice,

@@ -1,10 +1,11 @@
 // Invite codes: found on the clipboard (a share link or a pass-phrase), resolved to the
 // shared product and shown as a prompt; remembered as the pending invite and accepted
 // for the user's account at the next login.
-import { platform } from '../platform';
-import { registerReset } from '../platform/reset-registry';
-import { api } from '../service/api';
-import { KEY_PENDING_INVITE_CODE, readToken, readTrimmedText, tryWrite, writeText } from '../stores/storage-keys';
+import { platform } from '../../platform';
+import { registerReset } from '../../platform/reset-registry';
+import { api } from '../../service/api';
+import { KEY_PENDING_INVITE_CODE, readToken, readTrimmedText, tryWrite, writeText } from '../../stores/storage-keys';
+import { isRecord, text } from '../../stores/readers';
 
 export const INVITE_PROMPT_EVENT = 'invite-product-prompt';
 export const INVITE_DISMISS_EVENT = 'invite-product-dismiss';
@@ -50,14 +51,6 @@ function resetInviteState(): void {
   queuedInvitePrompt = null;
 }
 registerReset('invite', resetInviteState);
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function errorMessage(err: unknown): string {
   if (err instanceof Error) return err.message;

@@ -10,9 +10,15 @@ import {
   KEY_PLANT_AI_TUTORIAL_CTX,
   KEY_SMART_RECOMMEND_CACHE,
 } from '../../stores/storage-keys';
-import { climateIndexOf, resetDateAndClimate } from './climate';
+import { climateIndexOf, resetDateAndClimate } from '../climate/climate';
 import { loadRecommendations, openRecommendedPlant, orderSeasonalPlants } from './recommend';
-import { createRecommendContext, currentClimateName, restoreRegionCaches, type RecommendContext } from './region';
+import {
+  createRecommendContext,
+  currentClimateName,
+  restoreRegionCaches,
+  type RecommendContext,
+} from '../region/region';
+import type { RecommendCacheKey } from '../region/caches';
 
 const T0 = new Date('2026-03-10T02:00:00Z');
 
@@ -41,7 +47,7 @@ function stored(key: string): Record<string, unknown> | undefined {
 }
 
 /** A page whose region was chosen by hand and geocoded, as a manual choice leaves it. */
-function beijingPage(key = KEY_HOME_RECOMMEND_CACHE): RecommendContext {
+function beijingPage(key: RecommendCacheKey = KEY_HOME_RECOMMEND_CACHE): RecommendContext {
   const ctx = createRecommendContext({ recommendCacheKey: key, now: new Date() });
   ctx.manualRegionText = '北京市 朝阳区';
   ctx.latitude = 39.92;

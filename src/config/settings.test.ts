@@ -1,12 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
-import { memory } from '../platform/memory';
-import { apiBaseUrl, shopWebBaseUrl } from './settings';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiBaseUrl, setPageOriginSource, shopWebBaseUrl } from './settings';
+
+beforeEach(() => setPageOriginSource(() => 'http://localhost'));
 
 describe('service addresses', () => {
   it('default to this page origin', () => {
-    memory().system.setInfo({ origin: 'http://127.0.0.1:4173' });
+    setPageOriginSource(() => 'http://127.0.0.1:4173');
     expect(apiBaseUrl()).toBe('http://127.0.0.1:4173/api');
     expect(shopWebBaseUrl()).toBe('http://127.0.0.1:4173');
+  });
+
+  it('a platform that cannot tell the origin leaves bare paths relative', () => {
+    setPageOriginSource(() => {
+      throw new Error('no window');
+    });
+    expect(apiBaseUrl()).toBe('/api');
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memory } from '../platform/memory';
-import { KEY_PENDING_INVITE_CODE, KEY_TOKEN } from '../stores/storage-keys';
-import { onAppLaunched, onAppShown } from './app';
+import { memory } from '../../platform/memory';
+import { KEY_PENDING_INVITE_CODE, KEY_TOKEN } from '../../stores/storage-keys';
 import {
   INVITE_DISMISS_EVENT,
   INVITE_PROMPT_EVENT,
@@ -225,15 +224,6 @@ describe('scheduleInviteClipboardChecks', () => {
     // the new schedule's 1200 ms read falls at 1500 ms, 900 ms after the last: it runs
     await vi.advanceTimersByTimeAsync(900);
     expect(memory().clipboard.reads).toBe(3);
-  });
-
-  it('the app starts a schedule at launch and at every return to the foreground', async () => {
-    onAppLaunched();
-    await vi.advanceTimersByTimeAsync(300);
-    expect(memory().clipboard.reads).toBe(1);
-    onAppShown(); // shown right after launch: the launch schedule's later reads are cancelled
-    await vi.advanceTimersByTimeAsync(4000);
-    expect(memory().clipboard.reads).toBe(5);
   });
 
   it('does nothing without the runtime consent', async () => {

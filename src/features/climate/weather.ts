@@ -3,12 +3,12 @@
 import { api } from '../../service/api';
 import type { WeatherSummary } from '../../service/types/geo';
 import { KEY_HOME_WEATHER_CACHE, tryWrite, writeJson } from '../../stores/storage-keys';
-import { readWeatherSummary, type WeatherCache } from './caches';
-import { stillAnswers, isNewest, takeTicket } from './load-ticket';
-import { currentRegionText, requestRegionText, type RecommendContext } from './region';
+import { readWeatherSummary, type WeatherCache } from '../region/caches';
+import { stillAnswers, isNewest, takeTicket } from '../region/load-ticket';
+import { currentRegionText, requestRegionText, type RecommendContext } from '../region/region';
 
 export type { WeatherCache, WeatherSummary };
-export { weatherCacheTtlMs } from './caches';
+export { weatherCacheTtlMs } from '../region/caches';
 
 export const weatherFailureText = '暂时无法获取实时温度';
 const notYetText = '暂未获取';

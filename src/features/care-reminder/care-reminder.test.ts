@@ -2,10 +2,9 @@ const zoneBefore = process.env.TZ;
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memory } from '../platform/memory';
-import { installAppObject } from './app';
-import type { CareTimer } from '../stores/care-reminders';
-import { KEY_HOME_WEATHER_CACHE, KEY_WATERING_TIMERS } from '../stores/storage-keys';
+import { memory } from '../../platform/memory';
+import type { CareTimer } from '../../stores/care-reminders';
+import { KEY_HOME_WEATHER_CACHE, KEY_WATERING_TIMERS } from '../../stores/storage-keys';
 import {
   buildCachedWeatherAdvice,
   buildCarePlan,
@@ -251,18 +250,6 @@ describe('daily care reminder', () => {
     memory().storage.failWrites = true;
     expect(() => checkDailyCareReminder()).toThrow();
     expect(careReminderContent.value).toBeNull();
-  });
-
-  it('runs at every foreground event of the app, and a failed marking does not break the show', () => {
-    store([reminder({})]);
-    const off = installAppObject();
-    memory().storage.failWrites = true;
-    expect(() => memory().app.emitShow()).not.toThrow();
-    expect(careReminderContent.value).toBeNull();
-    memory().storage.failWrites = false;
-    memory().app.emitShow();
-    expect(careReminderContent.value?.reminder).toBe('今天要给薄荷浇水了哦，别忘啦。');
-    off();
   });
 
   it('opens the care page from "关闭提醒"', async () => {

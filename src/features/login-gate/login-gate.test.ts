@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memory } from '../platform/memory';
-import { KEY_POST_LOGIN_REDIRECT, KEY_TOKEN } from '../stores/storage-keys';
+import { memory } from '../../platform/memory';
+import { KEY_POST_LOGIN_REDIRECT, KEY_TOKEN } from '../../stores/storage-keys';
 import { navigateAfterLogin, requireLogin } from './login-gate';
 
 const stored = () => memory().storage.map.get(KEY_POST_LOGIN_REDIRECT);
@@ -30,7 +30,7 @@ describe('requireLogin', () => {
       undefined,
       '/pages/community-post/community-post?id=12&from=feed%20top',
     ],
-  ])('stores %s and pushes the phone login', async (_n, target, expected) => {
+  ] as const)('stores %s and pushes the phone login', async (_n, target, expected) => {
     memory().storage.map.set(KEY_TOKEN, '   ');
     expect(requireLogin(target)).toBe(false);
     await flush();

@@ -1,25 +1,27 @@
 // The season's recommended plants for a page's context: loading them, the page's own
 // recommendation cache, and the tap on a recommended plant. The home tab reorders the list
 // by the seasonal rule (seasonal-order.ts); the smart-recommend page shows it as it comes.
+import { routeUrl } from '../../config/routes';
 import { platform } from '../../platform';
 import { api } from '../../service/api';
 import type { WeatherSummary } from '../../service/types/geo';
 import type { AiTutorialContext, RecommendedPlant } from '../../service/types/plants';
 import { KEY_PLANT_AI_TUTORIAL_CTX, tryWrite, writeJson } from '../../stores/storage-keys';
-import { readWeatherSummary, type RecommendCache } from './caches';
-import { resetDateAndClimate } from './climate';
-import { isNewest, stillAnswers, takeTicket } from './load-ticket';
+import { readWeatherSummary, type RecommendCache } from '../region/caches';
+import { resetDateAndClimate } from '../climate/climate';
+import { isNewest, stillAnswers, takeTicket } from '../region/load-ticket';
 import {
   currentClimateName,
   currentRegionText,
   requestRegionText,
   type RecommendContext,
   type RegionFollowUps,
-} from './region';
-import { loadWeather, writeWeatherCache } from './weather';
+} from '../region/region';
+import { loadWeather, writeWeatherCache } from '../climate/weather';
+import { isRecord, stringOnly as text } from '../../stores/readers';
 
 export type { RecommendCache, RecommendedPlant };
-export { recommendCacheTtlMs } from './caches';
+export { recommendCacheTtlMs } from '../region/caches';
 export {
   hashFnv1a,
   orderSeasonalPlants,
@@ -31,8 +33,6 @@ export {
 
 export const recommendFailureText = '加载失败，请检查网络与接口';
 export const tutorialFailureText = '无法打开教程，请重试';
-export const PLANT_DETAIL_URL = '/pages/plant-detail/plant-detail';
-export const PLANT_AI_TUTORIAL_URL = '/pages/plant-ai-tutorial/plant-ai-tutorial';
 
 export interface LoadRecommendationsOptions {
   /** The smart-recommend page's button: marks the list as asked for. */
@@ -77,9 +77,7 @@ export function writeRecommendCache(
 
 function readList(value: unknown): RecommendedPlant[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(
-    (item): item is RecommendedPlant => typeof item === 'object' && item !== null && !Array.isArray(item),
-  );
+  return value.filter((item): item is RecommendedPlant => isRecord(item));
 }
 
 /**
@@ -134,10 +132,6 @@ export const regionFollowUps: RegionFollowUps = {
   loadRecommendations: (ctx) => loadRecommendations(ctx, { silent: true }),
 };
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** A tap on a recommended plant: its detail page, or the AI tutorial for a plant not in the catalogue. */
 export function openRecommendedPlant(ctx: RecommendContext, item: RecommendedPlant): void {
   const pages = platform().pages;
@@ -155,8 +149,8 @@ export function openRecommendedPlant(ctx: RecommendContext, item: RecommendedPla
       platform().ui.toast({ title: tutorialFailureText, icon: 'none' });
       return;
     }
-    pages.navigateTo(PLANT_AI_TUTORIAL_URL).catch(() => undefined);
+    pages.navigateTo(routeUrl('pages/plant-ai-tutorial/plant-ai-tutorial')).catch(() => undefined);
     return;
   }
-  pages.navigateTo(`${PLANT_DETAIL_URL}?id=${encodeURIComponent(String(item.id))}`).catch(() => undefined);
+  pages.navigateTo(routeUrl('pages/plant-detail/plant-detail', { id: item.id })).catch(() => undefined);
 }

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
-import { answerPermissionNotice, permissionNoticeState } from '../../app/permission-notice';
+import { answerPermissionNotice, permissionNoticeState } from '../permission-notice/permission-notice';
 import {
   applyManualRegion,
   createRecommendContext,
+  isPermissionRefusal,
   locateRegion,
   locationFailureText,
   openRegionPicker,
@@ -553,5 +554,15 @@ describe('small rules', () => {
       regionSource: 'auto_location',
       latitude: null,
     });
+  });
+});
+
+describe("the browser platform's location failures", () => {
+  it.each([
+    ['getLocation:fail auth deny', true],
+    ['getLocation:fail system location service unavailable', false],
+    ['getLocation:fail timeout', false],
+  ])('%j is a refusal: %s', (errMsg, refusal) => {
+    expect(isPermissionRefusal(errMsg)).toBe(refusal);
   });
 });

@@ -2,11 +2,13 @@
 // the day's light and watering advice, and the daily care reminder that the app runs
 // each time it comes to the foreground.
 import { shallowRef } from 'vue';
-import { platform } from '../platform';
-import { registerReset } from '../platform/reset-registry';
-import { type CareActionType, type CareTimer, loadCareTimers, saveCareTimers } from '../stores/care-reminders';
-import { addDays, daysBetween, formatToday, readDateParts } from '../stores/dates';
-import { KEY_HOME_WEATHER_CACHE, readJsonObject } from '../stores/storage-keys';
+import { routeUrl } from '../../config/routes';
+import { platform } from '../../platform';
+import { registerReset } from '../../platform/reset-registry';
+import { type CareActionType, type CareTimer, loadCareTimers, saveCareTimers } from '../../stores/care-reminders';
+import { addDays, daysBetween, formatToday, readDateParts } from '../../stores/dates';
+import { KEY_HOME_WEATHER_CACHE, readJsonObject } from '../../stores/storage-keys';
+import { isRecord } from '../../stores/readers';
 
 /** The numbers of a weather summary that care advice computes with (°C); any may be missing. */
 export interface CareWeather {
@@ -36,7 +38,7 @@ export interface CareReminderContent {
   advice: string;
 }
 
-export const CARE_PAGE_URL = '/pages/watering-reminder/watering-reminder';
+export const CARE_PAGE_URL = routeUrl('pages/watering-reminder/watering-reminder');
 
 export const fallbackWateringAdvice = '先检查盆土干湿，土表发干后再浇透，并保持通风，避免盆内积水。';
 
@@ -135,7 +137,7 @@ export function buildWeatherAdvice(weather: CareWeather | null | undefined): str
 export function buildCachedWeatherAdvice(): string {
   try {
     const summary = readJsonObject(KEY_HOME_WEATHER_CACHE)?.weather_summary;
-    if (typeof summary === 'object' && summary !== null && !Array.isArray(summary)) {
+    if (isRecord(summary)) {
       return buildWeatherAdvice(summary);
     }
   } catch {

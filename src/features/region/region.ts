@@ -4,8 +4,8 @@
 // RecommendContext and run these steps on it; the weather and recommendation loads they
 // trigger are handed in by the page, so nothing here depends on a particular page.
 import { nextTick, reactive } from 'vue';
-import { askLocationNotice } from '../../app/permission-notice';
-import { geocoderBaseUrl } from '../../app/settings';
+import { askLocationNotice } from '../permission-notice/permission-notice';
+import { geocoderBaseUrl } from '../../config/settings';
 import {
   firstRegionNames,
   indexesForNames,
@@ -14,8 +14,8 @@ import {
   regionText,
   type RegionIndexes,
   type RegionNames,
-} from '../../components/region-picker/region-model';
-import { loadRegionDivisionTable, loadedRegionDivisionTable } from '../../components/region-picker/region-table';
+} from './region-model';
+import { loadRegionDivisionTable, loadedRegionDivisionTable } from './region-table';
 import { LocationError, platform, type CoordinateSystem } from '../../platform';
 import { api } from '../../service/api';
 import type { WeatherSummary } from '../../service/types/geo';
@@ -45,8 +45,10 @@ import {
   weatherCacheTtlMs,
   type AutoRegionCache,
   type ManualRegionCache,
+  type RecommendCacheKey,
 } from './caches';
-import { climateNameAt, defaultClimate, defaultClimateIndex, followRestoredRegionClimate } from './climate';
+import { climateNameAt, defaultClimate, defaultClimateIndex, followRestoredRegionClimate } from '../climate/climate';
+import { isRecord } from '../../stores/readers';
 
 export { normalizeRegionText };
 
@@ -66,7 +68,7 @@ export interface PageDate {
 
 export interface RecommendContext {
   /** This page's recommendation cache key ("home_recommend_cache_v3" on the home tab). */
-  readonly recommendCacheKey: string;
+  readonly recommendCacheKey: RecommendCacheKey;
   regionSource: RegionSource;
   /** The chosen region, normalised; "" when none. */
   manualRegionText: string;
@@ -111,7 +113,7 @@ export interface RecommendContext {
 
 export interface RecommendContextOptions {
   /** Default: the home tab's key. */
-  recommendCacheKey?: string;
+  recommendCacheKey?: RecommendCacheKey;
   /** Default: now. */
   now?: Date;
 }
@@ -302,9 +304,7 @@ function readReplyObject(data: unknown): Record<string, unknown> | null {
       return null;
     }
   }
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return isRecord(value) ? value : null;
 }
 
 /** The outside geocoder's names (subdivision, city, locality), blanks and repeats dropped. */

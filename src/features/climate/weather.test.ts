@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
 import type { WeatherSummary } from '../../service/types/geo';
 import { KEY_HOME_MANUAL_REGION_CACHE, KEY_HOME_WEATHER_CACHE } from '../../stores/storage-keys';
-import { createRecommendContext, restoreRegionCaches, type RecommendContext } from './region';
+import { createRecommendContext, restoreRegionCaches, type RecommendContext } from '../region/region';
 import { loadWeather, weatherTexts } from './weather';
 
 const T0 = new Date('2026-03-10T02:00:00Z');

@@ -2,8 +2,8 @@
 // kind of permission (a stored flag); a refusal only stops the action at hand. One dialog
 // state is shared by every mounted permission-notice-modal.
 import { reactive } from 'vue';
-import { registerReset } from '../platform/reset-registry';
-import { permissionNoticeStorageKey, readRaw, tryWrite, writeFlag } from '../stores/storage-keys';
+import { registerReset } from '../../platform/reset-registry';
+import { permissionNoticeStorageKey, readRaw, tryWrite, writeFlag } from '../../stores/storage-keys';
 
 export type PermissionNoticeKey = 'location' | 'camera' | 'album' | 'camera_album' | 'video' | 'save_album';
 

@@ -1,7 +1,7 @@
 // App settings. Each reads a Vite build variable (VITE_*) and falls back to a value that
 // works with the local demo service. The API and shop addresses default to this page's own
-// origin, which is only known at run time, so they are functions.
-import { platform } from '../platform';
+// origin, which is only known at run time, so they are functions. This module is a leaf:
+// the platform tells it the origin when it is installed.
 
 function envText(name: string, fallback: string): string {
   const value = (import.meta.env as Record<string, unknown>)[name];
@@ -12,10 +12,17 @@ function withoutTrailingSlashes(text: string): string {
   return text.replace(/\/+$/, '');
 }
 
+let originSource: () => string = () => '';
+
+/** Where the app's own origin comes from (the installed platform's system information). */
+export function setPageOriginSource(source: () => string): void {
+  originSource = source;
+}
+
 /** The app's own origin ("http://127.0.0.1:4173"); "" when the platform cannot say. */
 function pageOrigin(): string {
   try {
-    return withoutTrailingSlashes(platform().system.info().origin || '');
+    return withoutTrailingSlashes(originSource() || '');
   } catch {
     return '';
   }

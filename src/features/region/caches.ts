@@ -5,11 +5,14 @@
 import {
   KEY_HOME_AUTO_REGION_CACHE,
   KEY_HOME_MANUAL_REGION_CACHE,
+  KEY_HOME_RECOMMEND_CACHE,
   KEY_HOME_WEATHER_CACHE,
+  KEY_SMART_RECOMMEND_CACHE,
   readJsonObject,
 } from '../../stores/storage-keys';
 import type { WeatherSummary } from '../../service/types/geo';
 import type { RecommendedPlant } from '../../service/types/plants';
+import { isRecord } from '../../stores/readers';
 
 export const autoRegionCacheTtlMs = 1800000;
 export const weatherCacheTtlMs = 900000;
@@ -38,6 +41,9 @@ export interface WeatherCache {
   weather_summary: WeatherSummary;
   cached_at: number;
 }
+
+/** The two pages keep their recommendations apart. */
+export type RecommendCacheKey = typeof KEY_HOME_RECOMMEND_CACHE | typeof KEY_SMART_RECOMMEND_CACHE;
 
 export interface RecommendCache {
   region: string;
@@ -127,11 +133,11 @@ export function readWeatherCache(): Loose<WeatherCache> | null {
 }
 
 /** The page's own recommendation record ("home_recommend_cache_v3" or "home_recommend_cache_v2"). */
-export function readRecommendCache(key: string): Loose<RecommendCache> | null {
+export function readRecommendCache(key: RecommendCacheKey): Loose<RecommendCache> | null {
   return readJsonObject(key);
 }
 
 /** A stored weather summary, or null when it is not an object. */
 export function readWeatherSummary(value: unknown): WeatherSummary | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as WeatherSummary) : null;
+  return isRecord(value) ? (value as unknown as WeatherSummary) : null;
 }
