@@ -1,28 +1,25 @@
 // Accounts: SMS codes and login, the current user, profile changes, phone change, deletion and
 // the app-open record. No SMS is sent: each code is printed on the console instead.
-import { randomInt } from 'node:crypto';
-import { Hono } from 'hono';
+// Mounted under "/auth".
 import { z } from 'zod';
+import { recordReport } from '../activity/store';
+import { optionalUser, requireUser } from '../core/auth';
+import type { LoginResult, User } from '../../src/service/types/account';
+import { familyRoutes, type AppContext } from '../core/context';
+import { ok, raise, readJson } from '../core/http';
+import { publicUser } from './records';
 import {
-  createSession,
-  createUser,
-  db,
-  endSession,
+  changePhone,
+  consumeCode,
+  deleteUser,
   findUserByPhone,
-  ok,
-  optionalUser,
-  publicUser,
-  raise,
-  readJson,
-  requireUser,
-  type SmsCode,
-} from '../lib';
+  issueCode,
+  logIn,
+  markActive,
+  updateProfile,
+} from './store';
 
-export const routes = new Hono();
-
-export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
-export const SMS_RESEND_INTERVAL_MS = 60 * 1000;
-export const SMS_MAX_WRONG_ATTEMPTS = 5;
+export const routes = familyRoutes();
 
 /** The store-review number and its fixed code; the app's settings carry the same pair. */
 export function reviewLogin(): { phone: string; code: string } {
@@ -35,67 +32,52 @@ export function reviewLogin(): { phone: string; code: string } {
 const PHONE_PATTERN = /^1\d{10}$/;
 const PHONE_FORMAT_TEXT = '手机号格式不正确';
 const WRONG_CODE_TEXT = '验证码错误或已失效';
+const PHONE_TAKEN_TEXT = '该手机号已绑定其他账号';
 
 const phoneField = z.string({ error: '请填写手机号' }).trim().regex(PHONE_PATTERN, PHONE_FORMAT_TEXT);
 const codeField = z.string({ error: '请填写验证码' }).trim().min(1, '请填写验证码').max(8, WRONG_CODE_TEXT);
 
 /** Sends (prints) a new code for a purpose and number, minding the resend interval. */
-function issueCode(slot: string, phone: string, label: string): void {
-  const now = Date.now();
-  const previous = db.smsCodes.get(slot);
-  if (previous && now - previous.sentAt < SMS_RESEND_INTERVAL_MS) {
-    const wait = Math.ceil((SMS_RESEND_INTERVAL_MS - (now - previous.sentAt)) / 1000);
-    raise(429, `验证码发送过于频繁，请 ${wait} 秒后再试`);
-  }
-  const code = String(randomInt(0, 1000000)).padStart(6, '0');
-  db.smsCodes.set(slot, { code, sentAt: now, expiresAt: now + SMS_CODE_TTL_MS, wrongAttempts: 0, spent: false });
-  console.log(`[demo-api] ${label} ${phone}: ${code} (5 分钟内有效)`);
+async function sendCode(c: AppContext, slot: string, phone: string, label: string): Promise<void> {
+  const result = await issueCode(c.var.db, slot);
+  if ('waitSeconds' in result) raise(429, `验证码发送过于频繁，请 ${result.waitSeconds} 秒后再试`);
+  console.log(`[demo-api] ${label} ${phone}: ${result.code} (5 分钟内有效)`);
 }
 
 /** Uses up the code of a slot when it matches; throws a 400 envelope when it does not. */
-function consumeCode(slot: string, code: string): void {
-  const entry: SmsCode | undefined = db.smsCodes.get(slot);
-  if (!entry || entry.spent || Date.now() > entry.expiresAt) raise(400, WRONG_CODE_TEXT);
-  if (entry.code !== code) {
-    entry.wrongAttempts += 1;
-    // After too many wrong tries the code is void until a new one is sent.
-    if (entry.wrongAttempts >= SMS_MAX_WRONG_ATTEMPTS) entry.spent = true;
-    raise(400, WRONG_CODE_TEXT);
-  }
-  entry.spent = true;
+async function useCode(c: AppContext, slot: string, code: string): Promise<void> {
+  if (!(await consumeCode(c.var.db, slot, code))) raise(400, WRONG_CODE_TEXT);
 }
 
-const loginSlot = (phone: string) => `login:${phone}`;
+export const loginSlot = (phone: string) => `login:${phone}`;
 const changeSlot = (userId: number, phone: string) => `change:${userId}:${phone}`;
 
-routes.post('/auth/sms/send', async (c) => {
+routes.post('/sms/send', async (c) => {
   const { phone } = await readJson(c, z.object({ phone: phoneField }));
   // The review number logs in with its fixed code; no code is made for it.
   if (phone === reviewLogin().phone) return ok(c, { message: '审核账号请使用固定验证码' });
-  issueCode(loginSlot(phone), phone, '登录验证码');
+  await sendCode(c, loginSlot(phone), phone, '登录验证码');
   return ok(c, { message: '验证码已发送' });
 });
 
-routes.post('/auth/sms/login', async (c) => {
+routes.post('/sms/login', async (c) => {
   const { phone, code } = await readJson(c, z.object({ phone: phoneField, code: codeField }));
   const review = reviewLogin();
   if (phone === review.phone) {
     if (code !== review.code) raise(400, WRONG_CODE_TEXT);
   } else {
-    consumeCode(loginSlot(phone), code);
+    await useCode(c, loginSlot(phone), code);
   }
-  const user = findUserByPhone(phone) ?? createUser(phone);
-  user.last_active_at = new Date().toISOString();
-  const token = createSession(user.id);
-  return ok(c, { token, user: publicUser(user) });
+  const { token, user } = await logIn(c.var.db, phone);
+  return ok<LoginResult & { user: User }>(c, { token, user: publicUser(user) });
 });
 
 // The account has no password login in this service; the old operations answer plainly.
-for (const path of ['/auth/login', '/auth/register', '/auth/wechat']) {
+for (const path of ['/login', '/register', '/wechat']) {
   routes.post(path, () => raise(400, '请使用手机号验证码登录'));
 }
 
-routes.get('/auth/me', (c) => ok(c, { user: publicUser(requireUser(c)) }));
+routes.get('/me', async (c) => ok<{ user: User }>(c, { user: publicUser(await requireUser(c)) }));
 
 const avatarField = z
   .string()
@@ -110,47 +92,54 @@ const profilePatch = z
   })
   .refine((patch) => patch.nickname !== undefined || patch.avatar !== undefined, '没有需要保存的内容');
 
-routes.patch('/auth/me', async (c) => {
-  const user = requireUser(c);
+routes.patch('/me', async (c) => {
+  const user = await requireUser(c);
   const patch = await readJson(c, profilePatch);
-  if (patch.nickname !== undefined) user.nickname = patch.nickname;
-  if (patch.avatar !== undefined) user.avatar = patch.avatar;
-  return ok(c, { user: publicUser(user) });
+  const changed = await updateProfile(c.var.db, user.id, patch);
+  if (!changed) raise(401, '请先登录');
+  return ok<{ user: User }>(c, { user: publicUser(changed) });
 });
 
-routes.delete('/auth/me', (c) => {
-  const user = requireUser(c);
-  db.users = db.users.filter((other) => other.id !== user.id);
-  for (const [token, id] of db.sessions) if (id === user.id) db.sessions.delete(token);
-  endSession(c);
+// Every session of the account ends with it (the sessions table follows the user).
+routes.delete('/me', async (c) => {
+  const user = await requireUser(c);
+  await deleteUser(c.var.db, user.id);
   return ok(c, { message: '账号已注销' });
 });
 
-routes.post('/auth/phone-change/send-code', async (c) => {
-  const user = requireUser(c);
+routes.post('/phone-change/send-code', async (c) => {
+  const user = await requireUser(c);
   const { new_phone } = await readJson(c, z.object({ new_phone: phoneField }));
   if (new_phone === user.phone) raise(400, '新手机号不能和当前手机号相同');
-  const owner = findUserByPhone(new_phone);
-  if (owner && owner.id !== user.id) raise(409, '该手机号已绑定其他账号');
-  issueCode(changeSlot(user.id, new_phone), new_phone, '换绑验证码');
+  const owner = await findUserByPhone(c.var.db, new_phone);
+  if (owner && owner.id !== user.id) raise(409, PHONE_TAKEN_TEXT);
+  await sendCode(c, changeSlot(user.id, new_phone), new_phone, '换绑验证码');
   return ok(c, { message: '新手机号验证码已发送' });
 });
 
-routes.post('/auth/phone-change/confirm', async (c) => {
-  const user = requireUser(c);
+routes.post('/phone-change/confirm', async (c) => {
+  const user = await requireUser(c);
   const { new_phone, new_code } = await readJson(c, z.object({ new_phone: phoneField, new_code: codeField }));
-  const owner = findUserByPhone(new_phone);
-  if (owner && owner.id !== user.id) raise(409, '该手机号已绑定其他账号');
-  consumeCode(changeSlot(user.id, new_phone), new_code);
-  user.phone = new_phone;
-  return ok(c, { user: publicUser(user) });
+  const owner = await findUserByPhone(c.var.db, new_phone);
+  if (owner && owner.id !== user.id) raise(409, PHONE_TAKEN_TEXT);
+  await useCode(c, changeSlot(user.id, new_phone), new_code);
+  // Checked again with the change: another account may have taken the number meanwhile.
+  const changed = await changePhone(c.var.db, user.id, new_phone);
+  if (!changed) raise(409, PHONE_TAKEN_TEXT);
+  return ok<{ user: User }>(c, { user: publicUser(changed) });
 });
 
 // App-open record: the start-up sends it logged in or not; only a user's time is kept.
-routes.post('/auth/activity', (c) => {
-  const user = optionalUser(c);
-  const now = new Date().toISOString();
-  if (user) user.last_active_at = now;
-  db.reports.appOpen.push({ user_id: user?.id ?? null, body: null, headers: {}, received_at: now });
+routes.post('/activity', async (c) => {
+  const user = await optionalUser(c);
+  const now = new Date();
+  if (user) await markActive(c.var.db, user.id, now);
+  await recordReport(c.var.db, {
+    kind: 'app_open',
+    userId: user?.id ?? null,
+    body: null,
+    headers: {},
+    receivedAt: now,
+  });
   return ok(c);
 });

@@ -1,9 +1,21 @@
-// Activity centre: the reports other pages send, recorded as received (tests read `db.reports`).
-import { Hono } from 'hono';
+// Activity centre: whether its entry shows, and the reports other pages send, recorded as
+// received. Mounted under "/activity-center".
 import { z } from 'zod';
-import { check, db, ok, optionalUser, readJson, requireUser, type ReceivedReport } from '../lib';
+import { optionalUser, requireUser } from '../core/auth';
+import { familyRoutes } from '../core/context';
+import { check, ok, readJson } from '../core/http';
+import type { ActivityVisibility } from '../../src/service/types/activity';
+import { recordReport } from './store';
 
-export const routes = new Hono();
+export const routes = familyRoutes();
+
+/** Whether the activity centre's entry shows in the app; DEMO_ACTIVITY_ENABLED=0 switches it off. */
+export function activityEnabled(): boolean {
+  const value = (process.env.DEMO_ACTIVITY_ENABLED ?? '').trim().toLowerCase();
+  return !(value === '0' || value === 'false' || value === 'off');
+}
+
+routes.get('/visibility', (c) => ok<ActivityVisibility>(c, { enabled: activityEnabled() }));
 
 function clientHeaders(header: (name: string) => string | undefined): Record<string, string> {
   const out: Record<string, string> = {};
@@ -35,17 +47,17 @@ const actionReport = z.object({
     .default(1),
 });
 
-routes.post('/activity-center/timed-tasks/report', async (c) => {
-  const user = requireUser(c);
+routes.post('/timed-tasks/report', async (c) => {
+  const user = await requireUser(c);
   const raw = await readJson(c, z.record(z.string(), z.unknown()));
   const body = check(raw.action_type === 'external_link_submission' ? evidenceReport : actionReport, raw);
-  const report: ReceivedReport = {
-    user_id: user.id,
+  await recordReport(c.var.db, {
+    kind: 'timed_task',
+    userId: user.id,
     body,
     headers: clientHeaders((name) => c.req.header(name)),
-    received_at: new Date().toISOString(),
-  };
-  db.reports.timedTask.push(report);
+    receivedAt: new Date(),
+  });
   return ok(c);
 });
 
@@ -59,13 +71,14 @@ const browseReport = z.object({
 });
 
 // Sent logged out too; only a logged-in user's time would count for anything.
-routes.post('/activity-center/browse/report', async (c) => {
+routes.post('/browse/report', async (c) => {
   const body = await readJson(c, browseReport);
-  db.reports.browse.push({
-    user_id: optionalUser(c)?.id ?? null,
+  await recordReport(c.var.db, {
+    kind: 'browse',
+    userId: (await optionalUser(c))?.id ?? null,
     body,
     headers: clientHeaders((name) => c.req.header(name)),
-    received_at: new Date().toISOString(),
+    receivedAt: new Date(),
   });
   return ok(c);
 });

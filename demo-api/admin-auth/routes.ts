@@ -9,14 +9,28 @@
 // in a row for one user name lock that name for a minute.
 //
 // `adminGuard` is mounted in front of every admin path: without a session the request is refused
-// before any handler reads its input. The login, session and logout endpoints (`openRoutes`) are
-// mounted before the guard; the account endpoints (`routes`) behind it.
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
-import { Hono } from 'hono';
+// before any handler reads its input. Only login, the session check and logout pass without one.
+// The account and its sessions are kept in the database; the failure counts of the lock are kept
+// by this process only.
+//
+// Mounted under "/admin/auth".
 import type { Context, MiddlewareHandler } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import { z } from 'zod';
-import { ADMIN_COOKIE, db, fail, familyState, ok, optionalAdmin, readJson } from '../lib';
+import type { AdminAccount } from '../../src/service/types/admin';
+import { ADMIN_COOKIE, optionalAdmin } from '../core/auth';
+import { API_BASE, familyRoutes, type AppContext, type AppEnv } from '../core/context';
+import type { Db } from '../core/db';
+import { fail, ok, readJson } from '../core/http';
+import { hashPassword, passwordMatches, sameText } from './password';
+import {
+  adminAccount,
+  endAdminSession,
+  startAdminSession,
+  storedPassword,
+  updateAdminAccount,
+  type AdminRow,
+} from './store';
 
 /** Failed logins in a row that lock a user name. */
 export const ADMIN_LOGIN_MAX_FAILURES = 5;
@@ -28,42 +42,12 @@ const MAX_TRACKED_NAMES = 1000;
 /** Path prefixes of the admin operations; every path under them needs the admin session. */
 export const ADMIN_PATH_PREFIXES = ['/admin', '/shop/admin', '/mini-program-settings/admin'] as const;
 
-const KEY_LENGTH = 64;
-
-interface PasswordHash {
-  salt: Buffer;
-  hash: Buffer;
-}
-
-function hashPasswordSync(password: string): PasswordHash {
-  const salt = randomBytes(16);
-  return { salt, hash: scryptSync(password, salt, KEY_LENGTH) };
-}
-
-async function hashPassword(password: string): Promise<PasswordHash> {
-  const salt = randomBytes(16);
-  return { salt, hash: await derive(password, salt) };
-}
-
-function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
-  });
-}
-
-async function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
-  const key = await derive(password, stored.salt);
-  return timingSafeEqual(key, stored.hash);
-}
-
-/** Equal texts, compared without an early exit (digests have the same length). */
-function sameText(a: string, b: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-  return timingSafeEqual(digest(a), digest(b));
-}
-
-// Hashed once at start; the clear text is not kept anywhere in the service's state.
-const startPassword = hashPasswordSync(process.env.DEMO_ADMIN_PASSWORD || 'folimo-admin');
+/** The admin operations that answer without a session. */
+const OPEN_OPERATIONS = new Set(
+  ['POST /admin/auth/login', 'GET /admin/auth/session', 'POST /admin/auth/logout'].map((entry) =>
+    entry.replace(' ', ` ${API_BASE}`),
+  ),
+);
 
 interface FailureRecord {
   /** attempts since the last success or lock (an attempt counts as soon as it arrives) */
@@ -72,13 +56,20 @@ interface FailureRecord {
   lockedUntil: number;
 }
 
-const state = familyState('admin-auth', () => ({
-  password: startPassword,
-  failures: new Map<string, FailureRecord>(),
-}));
+/** Failure counts per database (one per app: each test's app starts with none). */
+const failureTables = new WeakMap<Db, Map<string, FailureRecord>>();
 
-function accountReply() {
-  return { username: db.admin.username, nickname: db.admin.nickname };
+function failuresOf(c: AppContext): Map<string, FailureRecord> {
+  let table = failureTables.get(c.var.db);
+  if (!table) {
+    table = new Map();
+    failureTables.set(c.var.db, table);
+  }
+  return table;
+}
+
+function accountReply(account: AdminRow): AdminAccount {
+  return { username: account.username, nickname: account.nickname };
 }
 
 function isHttps(c: Context): boolean {
@@ -86,15 +77,12 @@ function isHttps(c: Context): boolean {
 }
 
 /** Drops the session the request's cookie names, if any. */
-function dropRequestSession(c: Context): void {
+async function dropRequestSession(c: AppContext): Promise<void> {
   const sid = getCookie(c, ADMIN_COOKIE);
-  if (sid) db.adminSessions.delete(sid);
+  if (sid) await endAdminSession(c.var.db, sid);
 }
 
-/** Starts a new session for the account and sets its cookie. */
-function startSession(c: Context): void {
-  const sid = randomBytes(32).toString('base64url');
-  db.adminSessions.set(sid, db.admin.username);
+function setSessionCookie(c: Context, sid: string): void {
   setCookie(c, ADMIN_COOKIE, sid, { httpOnly: true, sameSite: 'Lax', path: '/', secure: isHttps(c) });
 }
 
@@ -109,8 +97,8 @@ function refuseLocked(c: Context, record: FailureRecord) {
 }
 
 /** The failure record of a user name, fresh again once a lock has run out. */
-function failureRecord(name: string): FailureRecord {
-  const failures = state().failures;
+function failureRecord(c: AppContext, name: string): FailureRecord {
+  const failures = failuresOf(c);
   let record = failures.get(name);
   if (record && record.lockedUntil !== 0 && record.lockedUntil <= Date.now()) {
     failures.delete(name);
@@ -132,12 +120,11 @@ const loginBody = z.object({
   password: z.string('请输入密码').min(1, '请输入密码').max(256, '用户名或密码错误'),
 });
 
-/** Login, session and logout: these answer without a session. */
-export const openRoutes = new Hono();
+export const routes = familyRoutes();
 
-openRoutes.post('/admin/auth/login', async (c) => {
+routes.post('/login', async (c) => {
   const { username, password } = await readJson(c, loginBody);
-  const record = failureRecord(username);
+  const record = failureRecord(c, username);
   if (record.lockedUntil > Date.now()) return refuseLocked(c, record);
   // Counted before the slow check, so that guesses sent side by side cannot pass the limit.
   const attempt = ++record.attempts;
@@ -145,37 +132,41 @@ openRoutes.post('/admin/auth/login', async (c) => {
     record.lockedUntil = Date.now() + ADMIN_LOGIN_LOCK_MS;
     return refuseLocked(c, record);
   }
-  const passwordOk = await passwordMatches(password, state().password);
-  const nameOk = sameText(username, db.admin.username);
-  if (!(passwordOk && nameOk)) {
+  const account = await adminAccount(c.var.db);
+  const passwordOk = account ? await passwordMatches(password, storedPassword(account)) : false;
+  const nameOk = account ? sameText(username, account.username) : false;
+  if (!account || !(passwordOk && nameOk)) {
     if (attempt >= ADMIN_LOGIN_MAX_FAILURES) {
       record.lockedUntil = Date.now() + ADMIN_LOGIN_LOCK_MS;
       return refuseLocked(c, record);
     }
     return fail(c, 401, '用户名或密码错误');
   }
-  state().failures.delete(username);
-  dropRequestSession(c);
-  startSession(c);
-  return ok(c, { account: accountReply() });
+  failuresOf(c).delete(username);
+  await dropRequestSession(c);
+  setSessionCookie(c, await startAdminSession(c.var.db, account.id));
+  return ok<{ account: AdminAccount }>(c, { account: accountReply(account) });
 });
 
 // Without a live session this is a refusal, not an ok reply: the portal tests `ok` (or catches
 // the rejection) to decide whether its local login flag still holds.
-openRoutes.get('/admin/auth/session', (c) => {
-  if (!optionalAdmin(c)) return fail(c, 401, '请先登录后台');
-  return ok(c, { authenticated: true, account: accountReply() });
+routes.get('/session', async (c) => {
+  const account = await optionalAdmin(c);
+  if (!account) return fail(c, 401, '请先登录后台');
+  return ok<{ authenticated: true; account: AdminAccount }>(c, { authenticated: true, account: accountReply(account) });
 });
 
-openRoutes.post('/admin/auth/logout', (c) => {
-  dropRequestSession(c);
+routes.post('/logout', async (c) => {
+  await dropRequestSession(c);
   deleteCookie(c, ADMIN_COOKIE, { httpOnly: true, sameSite: 'Lax', path: '/', secure: isHttps(c) });
   return ok(c);
 });
 
 /** Refuses every admin request that carries no live admin session, before its handler runs. */
-export const adminGuard: MiddlewareHandler = async (c, next) => {
-  if (!optionalAdmin(c)) return fail(c, 401, '请先登录后台');
+export const adminGuard: MiddlewareHandler<AppEnv> = async (c, next) => {
+  if (!OPEN_OPERATIONS.has(`${c.req.method} ${c.req.path}`) && !(await optionalAdmin(c))) {
+    return fail(c, 401, '请先登录后台');
+  }
   await next();
 };
 
@@ -191,28 +182,28 @@ const accountBody = z.object({
   new_password: z.string('新密码格式不正确').min(8, '新密码至少 8 位').max(128, '新密码最多 128 位').optional(),
 });
 
-/** The account endpoints; mounted behind `adminGuard`. */
-export const routes = new Hono();
+/** The account behind the guard: the session is there, so the account is too. */
+async function sessionAccount(c: AppContext): Promise<AdminRow> {
+  const account = await optionalAdmin(c);
+  if (!account) throw new Error('admin guard not mounted');
+  return account;
+}
 
-routes.get('/admin/auth/account', (c) => ok(c, { account: accountReply() }));
+routes.get('/account', async (c) =>
+  ok<{ account: AdminAccount }>(c, { account: accountReply(await sessionAccount(c)) }),
+);
 
-routes.put('/admin/auth/account', async (c) => {
+routes.put('/account', async (c) => {
+  const account = await sessionAccount(c);
   const body = await readJson(c, accountBody);
-  if (!(await passwordMatches(body.current_password, state().password))) {
+  if (!(await passwordMatches(body.current_password, storedPassword(account)))) {
     return fail(c, 403, '当前密码不正确');
   }
-  const newName = body.username !== undefined && body.username !== db.admin.username ? body.username : undefined;
+  const newName = body.username !== undefined && body.username !== account.username ? body.username : undefined;
   if (newName === undefined && body.new_password === undefined) return fail(c, 400, '没有需要保存的修改');
-
-  if (newName !== undefined) {
-    db.admin.username = newName;
-    for (const sid of db.adminSessions.keys()) db.adminSessions.set(sid, newName);
-  }
-  if (body.new_password !== undefined) {
-    state().password = await hashPassword(body.new_password);
-    // A new password ends every other session and renews this one.
-    db.adminSessions.clear();
-    startSession(c);
-  }
-  return ok(c, { account: accountReply() });
+  const password = body.new_password !== undefined ? await hashPassword(body.new_password) : undefined;
+  // A new password ends every other session and renews this one.
+  const saved = await updateAdminAccount(c.var.db, account.id, { username: newName, password });
+  if (saved.sid) setSessionCookie(c, saved.sid);
+  return ok<{ account: AdminAccount }>(c, { account: accountReply(saved.account) });
 });

@@ -1,4 +1,7 @@
 // Sample agreement texts kept by the service (plain text; line breaks are part of the text).
+import type { Tx } from '../core/db';
+import { agreements } from './schema';
+
 export type DemoAgreementKey = 'user_service' | 'privacy' | 'general' | 'payment' | 'activity_center_rules';
 
 export interface DemoAgreement {
@@ -100,4 +103,10 @@ export function sampleAgreements(): DemoAgreement[] {
       ].join('\n'),
     },
   ];
+}
+
+export async function seed(tx: Tx): Promise<void> {
+  await tx
+    .insert(agreements)
+    .values(sampleAgreements().map((entry) => ({ ...entry, updatedAt: new Date(entry.updated_at) })));
 }

@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SAMPLE_USER_ID } from '../account/seed';
+import { createSession } from '../account/store';
 import { createApp } from '../app';
-import { SAMPLE_USER_ID, createSession, resetDb } from '../lib';
+import { freshDb } from '../test-support';
 
 type Json = Record<string, any>;
 
 let app: ReturnType<typeof createApp>;
 let token: string;
 
-beforeEach(() => {
-  resetDb();
-  app = createApp();
-  token = createSession(SAMPLE_USER_ID);
+beforeEach(async () => {
+  const db = await freshDb();
+  app = createApp(db);
+  token = await createSession(db, SAMPLE_USER_ID);
 });
 
 async function call(

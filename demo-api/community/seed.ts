@@ -1,15 +1,10 @@
 // Sample community: a handful of plant growers across several cities, their posts (with
 // pictures served from /static/demo/posts/, one video post and one text-only post), the
-// sample user's own posts (one still under review) and whom the sample user follows.
-import { SAMPLE_USER_ID } from '../lib';
-
-export interface DemoAuthor {
-  id: number;
-  uid: string;
-  nickname: string;
-  avatar: string;
-  bio: string;
-}
+// sample user's own posts (one still under review) and whom the sample user follows. The
+// growers themselves are sample accounts (account/seed.ts).
+import { SAMPLE_USER_ID } from '../account/seed';
+import type { Tx } from '../core/db';
+import { follows, postFavorites, postLikes, posts } from './schema';
 
 export type DemoModeration = 'pending' | 'reviewing' | 'approved' | 'rejected';
 export type DemoVisibility = 'public' | 'followers' | 'private';
@@ -34,50 +29,9 @@ export interface DemoPost {
   baseFavorites: number;
   comment_count: number;
   status: DemoModeration;
-  /** hours before the service started */
+  /** hours before the sample data was loaded */
   hoursAgo: number;
 }
-
-export const sampleAuthors: DemoAuthor[] = [
-  {
-    id: 101,
-    uid: 'FL100101',
-    nickname: '阳台番茄君',
-    avatar: '/static/demo/avatars/author-1.svg',
-    bio: '十平米阳台，一年四季有菜吃。',
-  },
-  {
-    id: 102,
-    uid: 'FL100102',
-    nickname: '多肉小铺',
-    avatar: '/static/demo/avatars/author-2.svg',
-    bio: '多肉控，爱晒太阳。',
-  },
-  {
-    id: 103,
-    uid: 'FL100103',
-    nickname: '兰心',
-    avatar: '/static/demo/avatars/author-3.svg',
-    bio: '养兰十年，慢慢来。',
-  },
-  {
-    id: 104,
-    uid: 'FL100104',
-    nickname: '川西花园',
-    avatar: '/static/demo/avatars/author-4.svg',
-    bio: '成都小院，月季和绣球。',
-  },
-  {
-    id: 105,
-    uid: 'FL100105',
-    nickname: '西湖边的薄荷',
-    avatar: '/static/demo/avatars/author-5.svg',
-    bio: '香草和茶花。',
-  },
-  { id: 106, uid: 'FL100106', nickname: 'Fern Lee', avatar: '/static/demo/avatars/author-6.svg', bio: '蕨类与苔藓。' },
-  { id: 107, uid: 'FL100107', nickname: '春城花匠', avatar: '', bio: '昆明四季如春，花开不断。' },
-  { id: 108, uid: 'FL100108', nickname: '江城种菜人', avatar: '/static/demo/avatars/author-8.svg', bio: '' },
-];
 
 /** Who follows whom: [follower, followed]. */
 export const sampleFollows: [number, number][] = [
@@ -489,4 +443,39 @@ export function samplePosts(): DemoPost[] {
     ...(picture ? pic(picture) : { images: [], thumb_images: [] }),
     ...s,
   }));
+}
+
+const HOUR_MS = 3600000;
+
+export async function seed(tx: Tx, now: Date): Promise<void> {
+  const list = samplePosts();
+  await tx.insert(posts).values(
+    list.map((post) => ({
+      id: post.id,
+      userId: post.user_id,
+      title: post.title,
+      content: post.content,
+      topics: post.topics,
+      visibility: post.visibility,
+      images: post.images,
+      thumbImages: post.thumb_images,
+      videoUrl: post.video_url,
+      videoCoverUrl: post.video_cover_url,
+      locationText: post.location_text,
+      baseLikes: post.baseLikes,
+      baseFavorites: post.baseFavorites,
+      commentCount: post.comment_count,
+      status: post.status,
+      createdAt: new Date(now.getTime() - post.hoursAgo * HOUR_MS),
+    })),
+  );
+  const likes = list.flatMap((post) => post.likedBy.map((userId) => ({ userId, postId: post.id, createdAt: now })));
+  if (likes.length) await tx.insert(postLikes).values(likes);
+  const favorites = list.flatMap((post) =>
+    post.favoritedBy.map((userId) => ({ userId, postId: post.id, createdAt: now })),
+  );
+  if (favorites.length) await tx.insert(postFavorites).values(favorites);
+  await tx
+    .insert(follows)
+    .values(sampleFollows.map(([followerId, followeeId]) => ({ followerId, followeeId, createdAt: now })));
 }

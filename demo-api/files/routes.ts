@@ -1,8 +1,11 @@
-// Uploads, kept in memory and served back under "/api/files/<id>".
-import { Hono } from 'hono';
-import { db, ok, raise, randomToken } from '../lib';
+// Uploads: a picture sent to "/upload" is kept in the database and served back under
+// "/api/files/<id>". Mounted under "/upload" and "/files".
+import { familyRoutes, type AppContext } from '../core/context';
+import { ok, raise, randomToken } from '../core/http';
+import { findFile, saveFile } from './store';
 
-export const routes = new Hono();
+export const uploadRoutes = familyRoutes();
+export const routes = familyRoutes();
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -33,10 +36,10 @@ export async function readImageUpload(request: Request): Promise<File> {
 }
 
 /** Stores a file under a name of the service's choosing; returns its address. */
-export function storeFile(name: string, type: string, data: Uint8Array): string {
+export async function storeFile(c: AppContext, name: string, type: string, data: Uint8Array): Promise<string> {
   const extension = EXTENSIONS[type] ?? 'bin';
   const id = `${randomToken(12)}.${extension}`;
-  db.files.set(id, { id, name, type, data, created_at: new Date().toISOString() });
+  await saveFile(c.var.db, { id, name, type, data: Buffer.from(data.buffer, data.byteOffset, data.byteLength) });
   return `/api/files/${id}`;
 }
 
@@ -59,20 +62,20 @@ export function sniffImageType(data: Uint8Array): string | undefined {
   return undefined;
 }
 
-routes.post('/upload', async (c) => {
+uploadRoutes.post('/', async (c) => {
   const file = await readImageUpload(c.req.raw);
   const data = new Uint8Array(await file.arrayBuffer());
   const type = sniffImageType(data);
   if (!type) raise(400, '只能上传图片文件');
-  const url = storeFile(file.name, type, data);
-  return ok(c, { url });
+  const url = await storeFile(c, file.name, type, data);
+  return ok<{ url: string }>(c, { url });
 });
 
-routes.get('/files/:id', (c) => {
-  const stored = db.files.get(c.req.param('id'));
+routes.get('/:id', async (c) => {
+  const stored = await findFile(c.var.db, c.req.param('id'));
   if (!stored) raise(404, '文件不存在');
   // A stored SVG is served as a picture only, never as a page that could run script.
-  return c.body(stored.data.slice().buffer, 200, {
+  return c.body(new Uint8Array(stored.data), 200, {
     'Content-Type': stored.type,
     'Cache-Control': 'private, max-age=3600',
     'X-Content-Type-Options': 'nosniff',

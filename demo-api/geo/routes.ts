@@ -1,12 +1,15 @@
-// Places and weather: reverse geocoding, geocoding, climate and weather for the sample cities,
-// and a stand-in for the outside reverse geocoder ("/data/reverse-geocode-client").
-import { Hono } from 'hono';
+// Places and weather: reverse geocoding, geocoding, climate and weather for the sample cities
+// (mounted under "/geo"), and a stand-in for the outside reverse geocoder
+// ("/data/reverse-geocode-client", mounted under "/geocoder" and at the server's root).
+// The places are fixed data, not tables.
 import { z } from 'zod';
-import { DEMO_CITIES, findCityByRegion, findCityNear, monthMean, regionTextOf, type DemoCity } from '../data/geo';
-import { ok, raise, readJson, readQuery } from '../lib';
+import type { WeatherSummary } from '../../src/service/types/geo';
+import { familyRoutes } from '../core/context';
+import { ok, raise, readJson, readQuery } from '../core/http';
+import { DEMO_CITIES, findCityByRegion, findCityNear, monthMean, regionTextOf, type DemoCity } from './data';
 
-export const routes = new Hono();
-export const geocoderRoutes = new Hono();
+export const routes = familyRoutes();
+export const geocoderRoutes = familyRoutes();
 
 const latitude = z.coerce.number({ error: '纬度必须是数字' }).min(-90, '纬度超出范围').max(90, '纬度超出范围');
 const longitude = z.coerce.number({ error: '经度必须是数字' }).min(-180, '经度超出范围').max(180, '经度超出范围');
@@ -14,14 +17,14 @@ const longitude = z.coerce.number({ error: '经度必须是数字' }).min(-180, 
 const optionalQuery = <T extends z.ZodType>(schema: T) =>
   z.preprocess((value) => (value === '' ? undefined : value), schema.optional());
 
-routes.get('/geo/reverse', (c) => {
+routes.get('/reverse', (c) => {
   const { lat, lng } = readQuery(c, z.object({ lat: latitude, lng: longitude }));
   const place = findCityNear(lat, lng);
   if (!place) raise(404, '暂时无法识别该位置所在的地区');
   return ok(c, { region: regionTextOf(place), province: place.province, city: place.city, district: place.district });
 });
 
-routes.get('/geo/geocode', (c) => {
+routes.get('/geocode', (c) => {
   const { region } = readQuery(c, z.object({ region: z.string({ error: '请提供地区' }).trim().min(1, '请提供地区') }));
   const place = findCityByRegion(region);
   if (!place) raise(404, `无法识别地区「${region.slice(0, 40)}」，请重新选择`);
@@ -34,7 +37,7 @@ const climateRequest = z.object({
   region: z.string().optional(),
 });
 
-routes.post('/geo/climate', async (c) => {
+routes.post('/climate', async (c) => {
   const request = await readJson(c, climateRequest);
   const place = placeFor(request.region, request.lat, request.lng);
   return ok(c, { climate: climateOfPlace(place, request.lat), region: place ? regionTextOf(place) : '' });
@@ -76,16 +79,7 @@ function hash(text: string): number {
 
 const round = (value: number) => Math.round(value);
 
-export interface DemoWeather {
-  current_label: string;
-  today_label: string;
-  next7_label: string;
-  next15_label: string;
-  recommend_hint: string;
-  today_max: number;
-  today_min: number;
-  current_temp: number;
-}
+export type DemoWeather = WeatherSummary;
 
 /** Local date parts in China's time zone (the sample places all keep it). */
 function chinaNow(now: Date): { month: number; day: number; hour: number; dateKey: string } {
@@ -157,13 +151,16 @@ const weatherQuery = z.object({
   ),
 });
 
-routes.get('/geo/weather', (c) => {
+routes.get('/weather', (c) => {
   const query = readQuery(c, weatherQuery);
   const region = query.region?.trim() ?? '';
   if (!region && (query.lat === undefined || query.lng === undefined)) raise(400, '请提供地区或坐标');
   const place = placeFor(region, query.lat, query.lng);
   if (!place) raise(404, '暂无该地区的天气数据');
-  return ok(c, { weather: weatherFor(place, monthOrNow(query.month)), region: regionTextOf(place) });
+  return ok<{ weather: WeatherSummary; region: string }>(c, {
+    weather: weatherFor(place, monthOrNow(query.month)),
+    region: regionTextOf(place),
+  });
 });
 
 // ---------------------------------------------------------------- the outside geocoder

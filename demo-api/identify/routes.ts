@@ -1,12 +1,15 @@
-// Plant identification: every readable picture is "identified" as the same sample plant.
-import { Hono } from 'hono';
+// Plant identification: every readable picture is "identified" as the same sample plant, with
+// the mall products that go with it. Mounted under "/plant-identify".
 import { z } from 'zod';
-import { sampleProducts } from '../data/mall';
-import { IDENTIFY_MATCHED_PRODUCT_IDS, sampleIdentifySummary } from '../data/identify';
-import { ok, raise, readJson } from '../lib';
-import { MAX_UPLOAD_BYTES, readImageUpload } from './files';
+import type { IdentifyResult } from '../../src/service/types/identify';
+import { familyRoutes, type AppContext } from '../core/context';
+import { ok, raise, readJson } from '../core/http';
+import { MAX_UPLOAD_BYTES, readImageUpload } from '../files/routes';
+import { productRecord } from '../mall/records';
+import { findProducts } from '../mall/store';
+import { IDENTIFY_MATCHED_PRODUCT_IDS, sampleIdentifySummary } from './data';
 
-export const routes = new Hono();
+export const routes = familyRoutes();
 
 const BASE64_PATTERN = /^[A-Za-z0-9+/]+={0,2}$/;
 
@@ -18,17 +21,18 @@ function decodePicture(text: string): Buffer {
   return Buffer.from(payload, 'base64');
 }
 
-function identifyReply() {
-  const products = sampleProducts();
-  const matched = IDENTIFY_MATCHED_PRODUCT_IDS.map((id) => products.find((product) => product.id === id)).filter(
-    (product) => product !== undefined,
-  );
-  return { summary: sampleIdentifySummary(), matched_products: matched };
+/** The reply: this service sends no `baiduCode` (it has no outside recogniser). */
+async function identifyReply(c: AppContext) {
+  const matched = await findProducts(c.var.db, IDENTIFY_MATCHED_PRODUCT_IDS);
+  return ok<Omit<IdentifyResult, 'baiduCode'>>(c, {
+    summary: sampleIdentifySummary(),
+    matched_products: matched.map(productRecord),
+  });
 }
 
 const countField = z.coerce.number({ error: '百科数量必须是数字' }).int().min(0).max(20).optional();
 
-routes.post('/plant-identify', async (c) => {
+routes.post('/', async (c) => {
   const body = await readJson(
     c,
     z.object({
@@ -37,10 +41,10 @@ routes.post('/plant-identify', async (c) => {
     }),
   );
   decodePicture(body.imageBase64);
-  return ok(c, identifyReply());
+  return identifyReply(c);
 });
 
-routes.post('/plant-identify/upload', async (c) => {
+routes.post('/upload', async (c) => {
   await readImageUpload(c.req.raw);
-  return ok(c, identifyReply());
+  return identifyReply(c);
 });

@@ -1,44 +1,34 @@
 // Invite codes: making a user's share code for a product, resolving a code, accepting one.
-import { Hono } from 'hono';
+// Mounted under "/invite".
 import { z } from 'zod';
-import { sampleProducts } from '../data/mall';
-import { sampleInviteCodes, type DemoInviteCode } from '../data/invite';
-import { familyState, findUser, ok, raise, randomToken, readJson, requireUser } from '../lib';
+import type { InviteCode, InviteCodeInfo } from '../../src/service/types/invite';
+import { findUser } from '../account/store';
+import { requireUser } from '../core/auth';
+import { familyRoutes } from '../core/context';
+import { ok, raise, randomToken, readJson } from '../core/http';
+import { findProduct } from '../mall/store';
+import { acceptInvite, addInviteCode, findInviteCode, type InviteCodeRow } from './store';
 
-export const routes = new Hono();
-
-export const inviteState = familyState('invite', () => ({
-  codes: sampleInviteCodes(),
-  /** accepted codes: "user id:code" */
-  accepted: [] as Array<{ user_id: number; code: string; accepted_at: string }>,
-}));
+export const routes = familyRoutes();
 
 const CODE_VALID_DAYS = 30;
 
-function productById(id: number) {
-  return sampleProducts().find((product) => product.id === id);
-}
+const isExpired = (entry: InviteCodeRow) => entry.expiresAt.getTime() <= Date.now();
 
-function findCode(code: string): DemoInviteCode | undefined {
-  const wanted = code.trim().toUpperCase();
-  return inviteState().codes.find((entry) => entry.code.toUpperCase() === wanted);
-}
-
-const isExpired = (entry: DemoInviteCode) => Date.parse(entry.expires_at) <= Date.now();
-
-routes.get('/invite/codes/:code', (c) => {
-  const entry = findCode(c.req.param('code'));
+routes.get('/codes/:code', async (c) => {
+  const db = c.var.db;
+  const entry = await findInviteCode(db, c.req.param('code'));
   if (!entry) raise(404, '邀请码不存在');
-  const product = productById(entry.product_id);
-  const inviter = entry.inviter_user_id ? findUser(entry.inviter_user_id) : undefined;
-  return ok(c, {
+  const product = entry.productId !== null ? (await findProduct(db, entry.productId))?.product : undefined;
+  const inviter = entry.inviterUserId !== null ? await findUser(db, entry.inviterUserId) : undefined;
+  return ok<InviteCodeInfo & { code: string; expires_at: string }>(c, {
     code: entry.code,
     expired: isExpired(entry),
-    expires_at: entry.expires_at,
+    expires_at: entry.expiresAt.toISOString(),
     product_id: product ? product.id : 0,
     product_name: product?.name ?? '',
-    product_image: product?.thumb_image || product?.image || '',
-    inviter: { nickname: inviter?.nickname ?? entry.inviter_nickname },
+    product_image: product?.thumbImage || product?.image || '',
+    inviter: { nickname: inviter?.nickname ?? entry.inviterNickname },
   });
 });
 
@@ -47,22 +37,23 @@ const createRequest = z.object({
   referral_order_id: z.coerce.number().int().positive().optional(),
 });
 
-routes.post('/invite/codes', async (c) => {
-  const user = requireUser(c);
+routes.post('/codes', async (c) => {
+  const user = await requireUser(c);
   const request = await readJson(c, createRequest);
   if (request.product_id === undefined && request.referral_order_id === undefined) raise(400, '请选择要分享的商品');
-  const product = request.product_id !== undefined ? productById(request.product_id) : undefined;
+  const product =
+    request.product_id !== undefined ? (await findProduct(c.var.db, request.product_id))?.product : undefined;
   if (request.product_id !== undefined && !product) raise(404, '商品不存在');
   const code = randomToken(4).toUpperCase();
   const now = Date.now();
-  inviteState().codes.push({
+  await addInviteCode(c.var.db, {
     code,
-    product_id: product?.id ?? 0,
-    inviter_user_id: user.id,
-    inviter_nickname: user.nickname,
-    referral_order_id: request.referral_order_id ?? null,
-    created_at: new Date(now).toISOString(),
-    expires_at: new Date(now + CODE_VALID_DAYS * 86400000).toISOString(),
+    productId: product?.id ?? null,
+    inviterUserId: user.id,
+    inviterNickname: user.nickname,
+    referralOrderId: request.referral_order_id ?? null,
+    createdAt: new Date(now),
+    expiresAt: new Date(now + CODE_VALID_DAYS * 86400000),
   });
   const origin = new URL(c.req.url).origin;
   const share_url = product
@@ -70,22 +61,19 @@ routes.post('/invite/codes', async (c) => {
     : `${origin}/#/pages/index/index?tk=${code}`;
   const title = product?.name ?? 'Folimo 好物';
   const taokouling = `【Folimo】￥${code}￥ ${title} 点击链接直接打开 或者 Folimo搜索直接打开`;
-  return ok(c, { code, share_url, taokouling });
+  return ok<InviteCode>(c, { code, share_url, taokouling });
 });
 
-routes.post('/invite/accept', async (c) => {
-  const user = requireUser(c);
+routes.post('/accept', async (c) => {
+  const user = await requireUser(c);
   const { code } = await readJson(
     c,
     z.object({ code: z.string({ error: '请提供邀请码' }).trim().min(1, '请提供邀请码') }),
   );
-  const entry = findCode(code);
+  const entry = await findInviteCode(c.var.db, code);
   if (!entry) raise(404, '邀请码不存在');
   if (isExpired(entry)) raise(400, '邀请码已过期');
-  if (entry.inviter_user_id === user.id) raise(400, '不能接受自己的邀请');
-  const state = inviteState();
-  if (!state.accepted.some((row) => row.user_id === user.id && row.code === entry.code)) {
-    state.accepted.push({ user_id: user.id, code: entry.code, accepted_at: new Date().toISOString() });
-  }
+  if (entry.inviterUserId === user.id) raise(400, '不能接受自己的邀请');
+  await acceptInvite(c.var.db, user.id, entry.code);
   return ok(c, { message: '已接受好友邀请' });
 });

@@ -1,4 +1,7 @@
 // Sample invite codes: each points at a mall product and names its inviter; one has expired.
+import type { Tx } from '../core/db';
+import { inviteCodes } from './schema';
+
 export interface DemoInviteCode {
   code: string;
   product_id: number;
@@ -33,4 +36,18 @@ export function sampleInviteCodes(now = Date.now()): DemoInviteCode[] {
     code('BERRY6666', 2018, '莓莓种植记', 5, 30),
     code('OLDCODE1', 2005, '向日葵小队', 40, 30),
   ];
+}
+
+export async function seed(tx: Tx, now: Date): Promise<void> {
+  await tx.insert(inviteCodes).values(
+    sampleInviteCodes(now.getTime()).map((entry) => ({
+      code: entry.code.toUpperCase(),
+      productId: entry.product_id,
+      inviterUserId: entry.inviter_user_id,
+      inviterNickname: entry.inviter_nickname,
+      referralOrderId: entry.referral_order_id,
+      createdAt: new Date(entry.created_at),
+      expiresAt: new Date(entry.expires_at),
+    })),
+  );
 }

@@ -2,14 +2,19 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import { resetDb } from '../lib';
-import { mallState } from './mall';
+import type { Db } from '../core/db';
+import { freshDb } from '../test-support';
+import { listSearchRecords } from './store';
 
-const app = createApp();
+let db: Db;
+let app: ReturnType<typeof createApp>;
 const post = (path: string, body: unknown) =>
   app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
-beforeEach(() => resetDb());
+beforeEach(async () => {
+  db = await freshDb();
+  app = createApp(db);
+});
 
 describe('demo mall', () => {
   it('lists products with the seven list fields, across the four categories, one out of stock', async () => {
@@ -55,8 +60,9 @@ describe('demo mall', () => {
     const report = { keyword: '番茄', category: 'seed', request_id: 'abc_1_2' };
     expect((await post('/api/shop/search-records', report)).status).toBe(200);
     expect((await post('/api/shop/search-records', report)).status).toBe(200);
-    expect(mallState().searchRecords).toHaveLength(1);
-    expect(mallState().searchRecords[0]).toMatchObject({ keyword: '番茄', category: 'seed', user_id: null });
+    const records = await listSearchRecords(db);
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject({ keyword: '番茄', category: 'seed', userId: null });
   });
 
   it.each([

@@ -1,5 +1,9 @@
 // Sample mall data of the demo service: products across the four categories, with specs,
 // stock and pictures served from public/static/demo/, and banners of every link type.
+import { toFen } from '../core/money';
+import type { Tx } from '../core/db';
+import { samplePlants } from '../plants/seed';
+import { banners, plantProducts, products, productSpecs } from './schema';
 
 export interface DemoSpec {
   key: string;
@@ -205,4 +209,53 @@ export function sampleBanners(): DemoBanner[] {
       enabled: false,
     },
   ];
+}
+
+export async function seed(tx: Tx): Promise<void> {
+  const catalogue = sampleProducts();
+  await tx.insert(products).values(
+    catalogue.map((product) => ({
+      id: product.id,
+      name: product.name,
+      intro: product.intro,
+      image: product.image,
+      thumbImage: product.thumb_image,
+      priceFen: toFen(product.price),
+      stock: product.stock,
+      images: product.images,
+      thumbImages: product.thumb_images,
+      detail: product.detail,
+      detailThumbMap: product.detail_thumb_map,
+      plantId: product.plant_id,
+    })),
+  );
+  const specs = catalogue.flatMap((product) =>
+    product.specs.map((spec, index) => ({
+      key: spec.key,
+      productId: product.id,
+      name: spec.name,
+      priceFen: toFen(spec.price),
+      stock: spec.stock,
+      image: spec.image,
+      thumbImage: spec.thumb_image,
+      sortOrder: index,
+    })),
+  );
+  if (specs.length) await tx.insert(productSpecs).values(specs);
+  const links = samplePlants().flatMap((plant) =>
+    plant.products.map((productId, index) => ({ plantId: plant.id, productId, sortOrder: index })),
+  );
+  if (links.length) await tx.insert(plantProducts).values(links);
+  await tx.insert(banners).values(
+    sampleBanners().map((banner) => ({
+      id: banner.id,
+      title: banner.title,
+      subtitle: banner.subtitle,
+      image: banner.image,
+      linkType: banner.link_type,
+      linkValue: banner.link_value,
+      sortOrder: banner.sort_order,
+      enabled: banner.enabled,
+    })),
+  );
 }

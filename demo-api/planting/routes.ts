@@ -1,18 +1,21 @@
 // Flowering-stage predictions of the logged-in user, with stage dates counted from the
-// planting date, so that the sample user's plants are always part-way through their course.
-import { Hono } from 'hono';
-import { samplePredictions, stagesFor, type DemoPrediction } from '../data/planting';
-import { dateText, familyState, idParam, ok, raise, requireUser } from '../lib';
+// planting date (the sample user's plants are part-way through their course when the sample
+// data is loaded). Mounted under "/planting-predictions".
+import type { PlantingPrediction } from '../../src/service/types/care';
+import { requireUser } from '../core/auth';
+import { familyRoutes } from '../core/context';
+import { idParam, ok, raise } from '../core/http';
+import { dateText } from '../core/time';
+import { stagesFor } from './seed';
+import { findPrediction, listPredictions, type PredictionRow } from './store';
 
-export const routes = new Hono();
-
-export const plantingState = familyState('planting', () => ({ predictions: samplePredictions() }));
+export const routes = familyRoutes();
 
 const TYPE_LABELS: Record<string, string> = { seed: '种子', bulb: '种球', seedling: '幼苗' };
 
 /** The prediction as replies carry it, with its stages placed relative to today. */
-export function predictionRecord(prediction: DemoPrediction, today = dateText(new Date())) {
-  const stages = stagesFor(prediction.plant_key, prediction.planting_type, prediction.planting_date);
+export function predictionRecord(prediction: PredictionRow, today = dateText(new Date())): PlantingPrediction {
+  const stages = stagesFor(prediction.plantKey, prediction.plantingType, prediction.plantingDate);
   const passed = stages.filter((stage) => stage.date <= today);
   const current = passed.length ? passed[passed.length - 1] : null;
   const next = stages.find((stage) => stage.date > today) ?? null;
@@ -20,16 +23,16 @@ export function predictionRecord(prediction: DemoPrediction, today = dateText(ne
   const harvest = stages.find((stage) => stage.key === 'harvest');
   return {
     id: prediction.id,
-    user_id: prediction.user_id,
-    plant_name: prediction.plant_name,
-    product_name: prediction.product_name,
-    planting_type: prediction.planting_type,
-    planting_type_label: TYPE_LABELS[prediction.planting_type] ?? '种子',
-    planting_date: prediction.planting_date,
-    region_text: prediction.region_text,
-    source_type: prediction.source_type,
-    source_order_id: prediction.source_order_id,
-    source_item_index: prediction.source_item_index,
+    user_id: prediction.userId,
+    plant_name: prediction.plantName,
+    product_name: prediction.productName,
+    planting_type: prediction.plantingType,
+    planting_type_label: TYPE_LABELS[prediction.plantingType] ?? '种子',
+    planting_date: prediction.plantingDate,
+    region_text: prediction.regionText,
+    source_type: prediction.sourceType,
+    source_order_id: prediction.sourceOrderId,
+    source_item_index: prediction.sourceItemIndex,
     current_stage: current,
     next_stage: next,
     latest_stage: stages[stages.length - 1] ?? null,
@@ -37,22 +40,20 @@ export function predictionRecord(prediction: DemoPrediction, today = dateText(ne
     harvest_date: harvest?.date ?? '',
     summary: prediction.summary,
     stages,
-    created_at: prediction.created_at,
+    created_at: prediction.createdAt.toISOString(),
   };
 }
 
-routes.get('/planting-predictions', (c) => {
-  const user = requireUser(c);
-  const list = plantingState()
-    .predictions.filter((prediction) => prediction.user_id === user.id)
-    .map((prediction) => predictionRecord(prediction));
-  return ok(c, { list });
+routes.get('/', async (c) => {
+  const user = await requireUser(c);
+  const list = (await listPredictions(c.var.db, user.id)).map((prediction) => predictionRecord(prediction));
+  return ok<{ list: PlantingPrediction[] }>(c, { list });
 });
 
-routes.get('/planting-predictions/:id', (c) => {
-  const user = requireUser(c);
+routes.get('/:id', async (c) => {
+  const user = await requireUser(c);
   const id = idParam(c, 'id', '预测记录不存在');
-  const prediction = plantingState().predictions.find((entry) => entry.id === id && entry.user_id === user.id);
+  const prediction = await findPrediction(c.var.db, user.id, id);
   if (!prediction) raise(404, '预测记录不存在');
-  return ok(c, { prediction: predictionRecord(prediction) });
+  return ok<{ prediction: PlantingPrediction }>(c, { prediction: predictionRecord(prediction) });
 });

@@ -1,9 +1,13 @@
 // Sample flowering-stage predictions and the stage courses they follow. Stage dates are days
 // after the planting date; the sample planting dates are counted back from the day the demo
 // starts, so every run finds the plants part-way through their course.
-import { daysFromToday, SAMPLE_USER_ID } from '../lib';
+import { SAMPLE_USER_ID } from '../account/seed';
+import type { Tx } from '../core/db';
+import { daysFromToday } from '../core/time';
+import type { PlantingKind } from '../plants/schema';
+import { plantingPredictions } from './schema';
 
-export type DemoPlantingType = 'seed' | 'bulb' | 'seedling';
+export type DemoPlantingType = PlantingKind;
 
 export interface DemoPrediction {
   id: number;
@@ -134,4 +138,24 @@ export function samplePredictions(now = new Date()): DemoPrediction[] {
       created_at: created(12),
     },
   ];
+}
+
+export async function seed(tx: Tx, now: Date): Promise<void> {
+  await tx.insert(plantingPredictions).values(
+    samplePredictions(now).map((prediction) => ({
+      id: prediction.id,
+      userId: prediction.user_id,
+      plantKey: prediction.plant_key,
+      plantName: prediction.plant_name,
+      productName: prediction.product_name,
+      plantingType: prediction.planting_type,
+      plantingDate: prediction.planting_date,
+      regionText: prediction.region_text,
+      sourceType: prediction.source_type,
+      sourceOrderId: prediction.source_order_id,
+      sourceItemIndex: prediction.source_item_index,
+      summary: prediction.summary,
+      createdAt: new Date(prediction.created_at),
+    })),
+  );
 }

@@ -1,25 +1,52 @@
-// Plants: the catalogue, one plant, seasonal recommendations and the generated tutorial.
-import { Hono } from 'hono';
+// Plants: the catalogue, one plant, seasonal recommendations, the generated tutorial and the
+// image proxy (which never fetches outside: it answers a local picture). Mounted under "/plants".
 import { z } from 'zod';
-import { monthInList, sampleAiOnlyPlants, samplePlants, type DemoPlant } from '../data/plants';
-import { regionTextOf, type DemoCity } from '../data/geo';
-import { familyState, idParam, ok, raise, readJson, readQuery } from '../lib';
-import { climateOfPlace, monthOrNow, placeFor, weatherFor, type DemoWeather } from './geo';
+import type { Plant, PlantSku, RecommendedPlant } from '../../src/service/types/plants';
+import type { WeatherSummary } from '../../src/service/types/geo';
+import { familyRoutes } from '../core/context';
+import { idParam, ok, raise, readJson, readQuery } from '../core/http';
+import { regionTextOf } from '../geo/data';
+import { climateOfPlace, monthOrNow, placeFor, weatherFor } from '../geo/routes';
+import { skusByPlant } from '../mall/records';
+import { plantSkus } from '../mall/store';
+import { recommendPlants } from './recommend';
+import { findPlant, findPlantByName, listPlants, recommendCandidates, type PlantRow } from './store';
 
-export const routes = new Hono();
-
-export const plantsState = familyState('plants', () => ({ list: samplePlants(), aiOnly: sampleAiOnlyPlants() }));
+export const routes = familyRoutes();
 
 /** A plant as replies carry it (without the recommender's own notes). */
-export function plantRecord(plant: DemoPlant) {
-  const { climates: _climates, ...record } = plant;
-  return record;
+export function plantRecord(plant: PlantRow, skus: PlantSku[]): Plant {
+  return {
+    id: plant.id,
+    name: plant.name,
+    intro: plant.intro,
+    image: plant.image,
+    thumb_image: plant.thumbImage,
+    images: plant.images,
+    category: plant.category,
+    suitable_months: plant.suitableMonths,
+    recommend_temp_min: plant.recommendTempMin,
+    recommend_temp_max: plant.recommendTempMax,
+    season: plant.season,
+    culture: plant.culture,
+    watering: plant.watering,
+    steps: plant.steps,
+    cautions: plant.cautions,
+    skus,
+    planting_type: plant.plantingType,
+    ai_only: plant.aiOnly,
+  };
 }
 
-routes.get('/plants', (c) => {
+routes.get('/', async (c) => {
   const category = (c.req.query('category') ?? '').trim();
-  const list = plantsState().list.filter((plant) => !category || plant.category === category);
-  return ok(c, { list: list.map(plantRecord), total: list.length });
+  const db = c.var.db;
+  const [list, skus] = await Promise.all([listPlants(db, category || undefined), plantSkus(db)]);
+  const byPlant = skusByPlant(skus);
+  return ok<{ list: Plant[]; total: number }>(c, {
+    list: list.map((plant) => plantRecord(plant, byPlant.get(plant.id) ?? [])),
+    total: list.length,
+  });
 });
 
 const optional = <T extends z.ZodType>(schema: T) =>
@@ -46,133 +73,63 @@ const recommendQuery = z.object({
   use_ai: z.string().optional(),
 });
 
-export type RecommendBucket = 'recommended' | 'suitable' | 'okay' | 'cautious';
-
-interface Scored {
-  plant: DemoPlant;
-  score: number;
-  tiebreak: number;
-  reason: string;
-}
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
-  return h;
-}
-
-export function bucketOf(score: number): RecommendBucket {
-  if (score >= 6.5) return 'recommended';
-  if (score >= 4.5) return 'suitable';
-  if (score >= 2.5) return 'okay';
-  return 'cautious';
-}
-
-/** How well a plant fits the month, the climate and today's temperatures, with the reason. */
-function scorePlant(
-  plant: DemoPlant,
-  month: number,
-  climate: string,
-  weather: DemoWeather | null,
-  placeKey: string,
-): Scored {
-  const parts: string[] = [];
-  let score = 0;
-  const previous = ((month + 10) % 12) + 1;
-  const next = (month % 12) + 1;
-  if (monthInList(month, plant.suitable_months)) {
-    score += 3;
-    parts.push(`${month}月正是${plant.name}的种植期`);
-  } else if (monthInList(next, plant.suitable_months)) {
-    score += 1.5;
-    parts.push(`${next}月就到${plant.name}的种植期，可以提前准备`);
-  } else if (monthInList(previous, plant.suitable_months)) {
-    score += 1;
-    parts.push(`${plant.name}的种植期刚过，抓紧还来得及`);
-  } else {
-    parts.push(`${month}月不是${plant.name}的最佳种植期`);
-  }
-  if (plant.climates.includes(climate)) {
-    score += 2;
-    parts.push(`适应${climate}`);
-  } else {
-    score -= 1;
-  }
-  const min = plant.recommend_temp_min ?? -50;
-  const max = plant.recommend_temp_max ?? 50;
-  if (weather) {
-    const mean = (weather.today_min + weather.today_max) / 2;
-    if (mean >= min && mean <= max) {
-      score += 2;
-      parts.push(`当地气温 ${weather.today_min}~${weather.today_max}°C，在它喜欢的 ${min}~${max}°C 之内`);
-    } else if (weather.today_max >= min && weather.today_min <= max) {
-      score += 0.5;
-      parts.push(mean < min ? '当前气温略低，注意保温' : '当前气温略高，注意遮阴降温');
-    } else {
-      score -= 1.5;
-      parts.push(mean < min ? '当前气温偏低，建议室内育苗' : '当前气温偏高，不宜露天种植');
-    }
-  }
-  return { plant, score, tiebreak: hash(`${placeKey}|${plant.id}`), reason: parts.join('，') + '。' };
-}
-
-/** The recommended list for a month, a climate and a place, in the order to show. */
-export function recommendPlants(options: {
-  month: number;
-  climate: string;
-  place: DemoCity | undefined;
-  weather: DemoWeather | null;
-  category?: string;
-}) {
-  const { month, climate, place, weather, category } = options;
-  const placeKey = place ? regionTextOf(place) : 'none';
-  const catalogue = plantsState().list.filter((plant) => !category || plant.category === category);
-  const scored = catalogue
-    .map((plant) => scorePlant(plant, month, climate, weather, placeKey))
-    .sort((a, b) => b.score - a.score || a.tiebreak - b.tiebreak);
-  const chosen = scored.filter((entry) => entry.score >= 2.5).slice(0, 11);
-  for (const entry of scored) {
-    if (chosen.length >= Math.min(6, scored.length)) break;
-    if (!chosen.includes(entry)) chosen.push(entry);
-  }
-  // One plant the catalogue does not carry: the one that suits the climate best.
-  const aiCandidates = plantsState()
-    .aiOnly.filter((plant) => !category || plant.category === category)
-    .map((plant) => scorePlant(plant, month, climate, weather, placeKey))
-    .sort((a, b) => b.score - a.score);
-  if (aiCandidates[0]) chosen.splice(Math.min(3, chosen.length), 0, aiCandidates[0]);
-  return chosen.map(({ plant, score, reason }) => ({
-    id: plant.id,
-    name: plant.name,
-    intro: plant.intro,
-    category: plant.category,
-    image: plant.image,
-    thumb_image: plant.thumb_image,
-    suitable_months: plant.suitable_months,
-    recommend_temp_min: plant.recommend_temp_min,
-    recommend_temp_max: plant.recommend_temp_max,
-    recommend_reason: reason,
-    recommend_bucket: bucketOf(score),
-    ai_only: plant.ai_only,
-    skus: plant.skus,
-  }));
-}
-
-routes.get('/plants/recommend', (c) => {
+routes.get('/recommend', async (c) => {
   const query = readQuery(c, recommendQuery);
   const month = monthOrNow(query.month);
   const place = placeFor(query.region?.trim(), query.lat, query.lng);
   const climate = query.climate?.trim() || climateOfPlace(place, query.lat);
   const weather = place ? weatherFor(place, month) : null;
-  const list = recommendPlants({ month, climate, place, weather, category: query.category?.trim() || undefined });
-  return ok(c, { list, weather_summary: weather, climate, region: place ? regionTextOf(place) : '' });
+  const db = c.var.db;
+  const [candidates, skus] = await Promise.all([
+    recommendCandidates(db, query.category?.trim() || undefined),
+    plantSkus(db),
+  ]);
+  const byPlant = skusByPlant(skus);
+  const list = recommendPlants({
+    candidates,
+    month,
+    climate,
+    place,
+    weather,
+    skusOf: (id) => byPlant.get(id) ?? [],
+  });
+  return ok<{ list: RecommendedPlant[]; weather_summary: WeatherSummary | null; climate: string; region: string }>(c, {
+    list,
+    weather_summary: weather,
+    climate,
+    region: place ? regionTextOf(place) : '',
+  });
 });
 
-routes.get('/plants/:id', (c) => {
+const imageProxyQuery = z.object({
+  url: z.string().trim().min(1, '缺少图片地址').max(2048, '图片地址过长'),
+});
+
+// A 400 × 400 picture in the app's light green with the word "植物".
+const placeholderPicture =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">' +
+  '<rect width="400" height="400" fill="#e8f5e9"/>' +
+  '<path d="M170 190 q30 -48 60 0 q-30 48 -60 0z" fill="#b7dfc0"/>' +
+  '<text x="200" y="250" fill="#8a9a91" font-size="18" font-family="sans-serif" text-anchor="middle">植物</text>' +
+  '</svg>';
+
+routes.get('/image-proxy', (c) => {
+  readQuery(c, imageProxyQuery);
+  return c.body(placeholderPicture, 200, {
+    'Content-Type': 'image/svg+xml; charset=utf-8',
+    'Cache-Control': 'public, max-age=86400',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+  });
+});
+
+// Below the fixed paths above: "recommend" and "image-proxy" are not plant ids.
+routes.get('/:id', async (c) => {
   const id = idParam(c, 'id', '植物不存在');
-  const plant = plantsState().list.find((entry) => entry.id === id);
+  const plant = await findPlant(c.var.db, id);
   if (!plant) raise(404, '植物不存在');
-  return ok(c, { plant: plantRecord(plant) });
+  const skus = skusByPlant(await plantSkus(c.var.db, [id])).get(id) ?? [];
+  return ok<{ plant: Plant }>(c, { plant: plantRecord(plant, skus) });
 });
 
 // ---------------------------------------------------------------- tutorial
@@ -194,9 +151,22 @@ const tutorialRequest = z.object({
   coverImage: pictureAddress.optional(),
 });
 
-routes.post('/plants/ai-tutorial', async (c) => {
+type TutorialPlant = Pick<
+  Plant,
+  | 'name'
+  | 'image'
+  | 'images'
+  | 'category'
+  | 'intro'
+  | 'recommend_temp_min'
+  | 'recommend_temp_max'
+  | 'steps'
+  | 'cautions'
+>;
+
+routes.post('/ai-tutorial', async (c) => {
   const request = await readJson(c, tutorialRequest);
-  const known = [...plantsState().aiOnly, ...plantsState().list].find((plant) => plant.name === request.name);
+  const known = await findPlantByName(c.var.db, request.name);
   const month = monthOrNow(request.month);
   const where = request.region?.trim() ? `${request.region.trim()}` : '当地';
   const name = request.name;
@@ -224,15 +194,15 @@ routes.post('/plants/ai-tutorial', async (c) => {
       image: picture('care'),
     },
   ].map((entry) => ({ ...entry, images: [entry.image] }));
-  return ok(c, {
+  return ok<{ plant: TutorialPlant }>(c, {
     plant: {
       name,
       image,
       images: [image],
       category: request.category?.trim() || known?.category || '',
       intro: request.intro?.trim() || known?.intro || `${name}的图文种植教程，按${where}${month}月的气候整理。`,
-      recommend_temp_min: known?.recommend_temp_min ?? 15,
-      recommend_temp_max: known?.recommend_temp_max ?? 28,
+      recommend_temp_min: known?.recommendTempMin ?? 15,
+      recommend_temp_max: known?.recommendTempMax ?? 28,
       steps,
       cautions: known?.cautions || '教程由 AI 生成，仅供参考；请结合当地天气和植株状态调整。',
     },

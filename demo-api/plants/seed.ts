@@ -1,6 +1,7 @@
 // Sample plant catalogue of the demo service, with the planting facts the recommender uses
 // (months, temperatures, the climates each plant likes) and the mall products sold for it.
-import { sampleProducts } from './mall';
+import type { Tx } from '../core/db';
+import { plants, type PlantingKind } from './schema';
 
 export interface DemoPlantStep {
   title: string;
@@ -8,19 +9,6 @@ export interface DemoPlantStep {
   image: string;
   images: string[];
 }
-
-export interface DemoPlantSku {
-  product_id: number;
-  product_name: string;
-  key: string;
-  name: string;
-  price: number;
-  stock: number;
-  image: string;
-  thumb_image: string;
-}
-
-export type PlantingKind = 'seed' | 'bulb' | 'seedling';
 
 export interface DemoPlant {
   id: number;
@@ -38,7 +26,8 @@ export interface DemoPlant {
   watering: { every_days: number; ml_per_time: number; note?: string };
   steps: DemoPlantStep[];
   cautions: string;
-  skus: DemoPlantSku[];
+  /** ids of the mall products sold for it, in the order its page lists them */
+  products: number[];
   planting_type: PlantingKind;
   /** climate names the plant does well in (the recommender's own knowledge) */
   climates: string[];
@@ -62,32 +51,6 @@ const BOREAL = '亚寒带针叶林气候';
 function step(title: string, text: string, art: string): DemoPlantStep {
   const image = stepPicture(art);
   return { title, text, image, images: [image] };
-}
-
-/** The specs of the mall products sold for a plant; a product without specs counts as one. */
-function skusOf(productIds: number[]): DemoPlantSku[] {
-  const products = sampleProducts();
-  const skus: DemoPlantSku[] = [];
-  for (const id of productIds) {
-    const product = products.find((entry) => entry.id === id);
-    if (!product) continue;
-    const specs = product.specs.length
-      ? product.specs
-      : [{ key: '', name: '', price: product.price, stock: product.stock, image: '', thumb_image: '' }];
-    for (const spec of specs) {
-      skus.push({
-        product_id: product.id,
-        product_name: product.name,
-        key: spec.key,
-        name: spec.name,
-        price: spec.price,
-        stock: spec.stock,
-        image: spec.image || product.image,
-        thumb_image: spec.thumb_image || product.thumb_image,
-      });
-    }
-  }
-  return skus;
 }
 
 interface PlantSeed {
@@ -151,7 +114,7 @@ function plant(seed: PlantSeed): DemoPlant {
     watering: seed.watering,
     steps: seed.steps ?? defaultSteps(seed),
     cautions: seed.cautions,
-    skus: skusOf(seed.products ?? []),
+    products: seed.products ?? [],
     planting_type: seed.type,
     climates: seed.climates,
     ai_only: seed.aiOnly ?? false,
@@ -483,14 +446,26 @@ export function sampleAiOnlyPlants(): DemoPlant[] {
   ];
 }
 
-/** Whether a month (1-12) is in a list such as "3-6,9-10" (a range may wrap past December). */
-export function monthInList(month: number, list: string): boolean {
-  for (const part of list.split(',')) {
-    const [fromText, toText] = part.split('-');
-    const from = Number(fromText);
-    const to = toText === undefined ? from : Number(toText);
-    if (!Number.isFinite(from) || !Number.isFinite(to)) continue;
-    if (from <= to ? month >= from && month <= to : month >= from || month <= to) return true;
-  }
-  return false;
+export async function seed(tx: Tx): Promise<void> {
+  const rows = [...samplePlants(), ...sampleAiOnlyPlants()].map((plant) => ({
+    id: plant.id,
+    name: plant.name,
+    intro: plant.intro,
+    image: plant.image,
+    thumbImage: plant.thumb_image,
+    images: plant.images,
+    category: plant.category,
+    suitableMonths: plant.suitable_months,
+    recommendTempMin: plant.recommend_temp_min,
+    recommendTempMax: plant.recommend_temp_max,
+    season: plant.season,
+    culture: plant.culture,
+    watering: plant.watering,
+    steps: plant.steps,
+    cautions: plant.cautions,
+    plantingType: plant.planting_type,
+    climates: plant.climates,
+    aiOnly: plant.ai_only,
+  }));
+  await tx.insert(plants).values(rows);
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app';
-import { resetDb } from '../lib';
+import { freshDb } from '../test-support';
 
-const app = createApp();
+let app: ReturnType<typeof createApp>;
 const send = (phone: string) =>
   app.request('/api/auth/sms/send', {
     method: 'POST',
@@ -11,8 +11,8 @@ const send = (phone: string) =>
   });
 const read = (phone: string) => app.request(`/api/__test__/sms-code?phone=${phone}`);
 
-beforeEach(() => {
-  resetDb();
+beforeEach(async () => {
+  app = createApp(await freshDb());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.unstubAllEnvs());

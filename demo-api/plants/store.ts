@@ -1,0 +1,55 @@
+// Every query of the plant catalogue.
+import { and, asc, desc, eq } from 'drizzle-orm';
+import type { Queryable } from '../core/db';
+import { plants } from './schema';
+
+export type PlantRow = typeof plants.$inferSelect;
+
+/** Catalogue plants (not the AI-only ones), optionally of one category, by id. */
+export function listPlants(db: Queryable, category?: string): Promise<PlantRow[]> {
+  const catalogue = eq(plants.aiOnly, false);
+  return db
+    .select()
+    .from(plants)
+    .where(category ? and(catalogue, eq(plants.category, category)) : catalogue)
+    .orderBy(asc(plants.id))
+    .all();
+}
+
+/** A catalogue plant; AI-only plants have no page. */
+export function findPlant(db: Queryable, id: number): Promise<PlantRow | undefined> {
+  return db
+    .select()
+    .from(plants)
+    .where(and(eq(plants.id, id), eq(plants.aiOnly, false)))
+    .get();
+}
+
+/** What the recommender weighs, for every plant it knows (AI-only ones included). */
+export function recommendCandidates(db: Queryable, category?: string) {
+  return db
+    .select({
+      id: plants.id,
+      name: plants.name,
+      intro: plants.intro,
+      category: plants.category,
+      image: plants.image,
+      thumbImage: plants.thumbImage,
+      suitableMonths: plants.suitableMonths,
+      recommendTempMin: plants.recommendTempMin,
+      recommendTempMax: plants.recommendTempMax,
+      climates: plants.climates,
+      aiOnly: plants.aiOnly,
+    })
+    .from(plants)
+    .where(category ? eq(plants.category, category) : undefined)
+    .orderBy(asc(plants.id))
+    .all();
+}
+
+export type Candidate = Awaited<ReturnType<typeof recommendCandidates>>[number];
+
+/** A plant the service knows by name: an AI-only one first, then the catalogue's. */
+export function findPlantByName(db: Queryable, name: string): Promise<PlantRow | undefined> {
+  return db.select().from(plants).where(eq(plants.name, name)).orderBy(desc(plants.aiOnly), asc(plants.id)).get();
+}
