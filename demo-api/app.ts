@@ -6,7 +6,7 @@
 //   <family>/routes.ts  check, call, reply    <family>/seed.ts   its sample data
 // and is mounted below under prefixes of its own. No prefix lies inside another's, so the order
 // of the lines does not matter; `createApp` refuses a table where two overlap.
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { routes as account } from './account/routes';
@@ -59,8 +59,11 @@ function checkPrefixes(prefixes: string[]): void {
   }
 }
 
-/** The app on a database (or one still opening: requests wait for it). */
-export function createApp(database: Db | Promise<Db>): Hono<AppEnv> {
+/**
+ * The app on a database (or one still opening: requests wait for it). `before` runs ahead of
+ * every route (the server's built files).
+ */
+export function createApp(database: Db | Promise<Db>, before?: MiddlewareHandler): Hono<AppEnv> {
   checkPrefixes(FAMILIES.map(([prefix]) => prefix));
   const api = new Hono<AppEnv>();
   api.use('*', async (c, next) => {
@@ -68,16 +71,19 @@ export function createApp(database: Db | Promise<Db>): Hono<AppEnv> {
     await next();
   });
   // A 10 MB picture sent as Base64 JSON is about 13.4 MB; nothing the app sends is larger.
-  api.use(
-    '*',
-    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ ok: false, message: '上传内容过大' }, 413) }),
-  );
+  // Reads carry no body, and the limit's look at one would build the whole Request object.
+  const limit = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => c.json({ ok: false, message: '上传内容过大' }, 413),
+  });
+  api.use('*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limit(c, next)));
   // Every admin path needs the admin session (login, the session check and logout excepted),
   // refused before any family's handler reads the request: middleware runs before handlers.
   for (const prefix of ADMIN_PATH_PREFIXES) api.use(prefix, adminGuard).use(`${prefix}/*`, adminGuard);
   for (const [prefix, routes] of FAMILIES) api.route(prefix, routes);
 
   const app = new Hono<AppEnv>();
+  if (before) app.use('*', before);
   app.route(API_BASE, api);
   // The outside geocoder's own path, for a geocoder base address set to this server's root.
   app.route('/', geocoderRoutes);

@@ -5,8 +5,9 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import type { Hono, MiddlewareHandler } from 'hono';
 import { createApp } from './app';
+import type { AppEnv } from './core/context';
 import { databaseUrl, openDatabase, type Db } from './core/db';
 import { createStaticHandler } from './static';
 
@@ -14,15 +15,13 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(root, 'dist');
 
 /** The API on a database and the built files behind one handler. */
-export function createServerApp(database: Db | Promise<Db>, dir = distDir): Hono {
-  const api = createApp(database);
+export function createServerApp(database: Db | Promise<Db>, dir = distDir): Hono<AppEnv> {
   const files = createStaticHandler(dir);
-  const app = new Hono();
-
-  app.all('*', async (c, next) => {
+  // Ahead of the API's routes; API paths and writes go straight on to them.
+  const serveFiles: MiddlewareHandler = async (c, next) => {
     const { path: urlPath, method } = c.req;
     const isApi = urlPath === '/api' || urlPath.startsWith('/api/') || urlPath === '/data/reverse-geocode-client';
-    if (isApi || (method !== 'GET' && method !== 'HEAD')) return api.fetch(c.req.raw);
+    if (isApi || (method !== 'GET' && method !== 'HEAD')) return next();
     const served = await files.serve(c);
     if (served) return served;
     // Routes live in the address's hash, so any other page address gets the app itself.
@@ -33,9 +32,8 @@ export function createServerApp(database: Db | Promise<Db>, dir = distDir): Hono
       return c.text('应用尚未构建，请先运行 npm run build', 503);
     }
     return next();
-  });
-  app.notFound((c) => c.text('Not Found', 404));
-  return app;
+  };
+  return createApp(database, serveFiles);
 }
 
 /** The address with any password left out, for the start-up line. */

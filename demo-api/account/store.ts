@@ -1,8 +1,11 @@
-// Every query of the account tables: users, bearer sessions and SMS codes.
+// Every query of the account tables: users, bearer sessions and SMS codes. Users and sessions
+// are read on nearly every request, so they are kept in the read cache (dropped at every write
+// of this family).
 import { randomInt } from 'node:crypto';
 import { and, eq, gte, sql } from 'drizzle-orm';
-import { randomToken, tokenHash } from '../core/http';
+import { cached, invalidate } from '../core/cache';
 import { transaction, type Queryable } from '../core/db';
+import { randomToken, tokenHash } from '../core/http';
 import { smsCodes, userSessions, users } from './schema';
 
 export type UserRow = typeof users.$inferSelect;
@@ -13,28 +16,27 @@ export const SMS_MAX_WRONG_ATTEMPTS = 5;
 
 // ---------------------------------------------------------------- users
 
+const FAMILY = 'account';
+
 export function findUser(db: Queryable, id: number): Promise<UserRow | undefined> {
-  return db.select().from(users).where(eq(users.id, id)).get();
+  return cached(db, FAMILY, `user:${id}`, () => db.select().from(users).where(eq(users.id, id)).get());
 }
 
 export function findUserByPhone(db: Queryable, phone: string): Promise<UserRow | undefined> {
   return db.select().from(users).where(eq(users.phone, phone)).get();
 }
 
-/** The users with these ids (any order); unknown ids are left out. */
-export function findUsers(db: Queryable, ids: number[]): Promise<UserRow[]> {
-  if (!ids.length) return Promise.resolve([]);
-  return db
-    .select()
-    .from(users)
-    .where(sql`${users.id} IN ${[...new Set(ids)]}`)
-    .all();
+/** The users with these ids by id; unknown ids are left out. */
+export async function findUsers(db: Queryable, ids: Iterable<number>): Promise<Map<number, UserRow>> {
+  const found = await Promise.all([...new Set(ids)].map((id) => findUser(db, id)));
+  return new Map(found.filter((user) => user !== undefined).map((user) => [user.id, user]));
 }
 
 /** The account of a number, made on its first login ("植友" and the last four digits). */
 export async function userForPhone(db: Queryable, phone: string, now = new Date()): Promise<UserRow> {
   const known = await findUserByPhone(db, phone);
   if (known) return known;
+  invalidate(db, FAMILY);
   return transaction(db, async (tx) => {
     // The public code is made from the id, which only the insert gives.
     const made = await tx
@@ -53,6 +55,7 @@ export async function userForPhone(db: Queryable, phone: string, now = new Date(
 
 /** Logs a number in: its account (made when new), marked active now, and a new session's token. */
 export async function logIn(db: Queryable, phone: string, now = new Date()): Promise<{ token: string; user: UserRow }> {
+  invalidate(db, FAMILY);
   return transaction(db, async (tx) => {
     const account = await userForPhone(tx, phone, now);
     const user = await tx.update(users).set({ lastActiveAt: now }).where(eq(users.id, account.id)).returning().get();
@@ -66,15 +69,18 @@ export async function updateProfile(
   id: number,
   patch: { nickname?: string; avatar?: string; bio?: string },
 ): Promise<UserRow | undefined> {
+  invalidate(db, FAMILY);
   return db.update(users).set(patch).where(eq(users.id, id)).returning().get();
 }
 
 export async function markActive(db: Queryable, id: number, at = new Date()): Promise<void> {
+  invalidate(db, FAMILY);
   await db.update(users).set({ lastActiveAt: at }).where(eq(users.id, id));
 }
 
 /** Moves the account to a new number; false when another account has it. */
 export async function changePhone(db: Queryable, id: number, phone: string): Promise<UserRow | false> {
+  invalidate(db, FAMILY);
   return transaction(db, async (tx) => {
     const owner = await findUserByPhone(tx, phone);
     if (owner && owner.id !== id) return false;
@@ -85,6 +91,7 @@ export async function changePhone(db: Queryable, id: number, phone: string): Pro
 
 /** Deletes the account; its sessions, reactions, follows, posts and plants go with it. */
 export async function deleteUser(db: Queryable, id: number): Promise<void> {
+  invalidate(db, FAMILY);
   await db.delete(users).where(eq(users.id, id));
 }
 
@@ -93,22 +100,27 @@ export async function deleteUser(db: Queryable, id: number): Promise<void> {
 /** Starts a session for the user and returns its bearer token (only its hash is kept). */
 export async function createSession(db: Queryable, userId: number, now = new Date()): Promise<string> {
   const token = randomToken();
+  invalidate(db, FAMILY);
   await db.insert(userSessions).values({ tokenHash: tokenHash(token), userId, createdAt: now });
   return token;
 }
 
 /** The user a bearer token belongs to, or undefined. */
-export async function userBySession(db: Queryable, token: string): Promise<UserRow | undefined> {
-  const row = await db
-    .select({ user: users })
-    .from(userSessions)
-    .innerJoin(users, eq(users.id, userSessions.userId))
-    .where(eq(userSessions.tokenHash, tokenHash(token)))
-    .get();
-  return row?.user;
+export function userBySession(db: Queryable, token: string): Promise<UserRow | undefined> {
+  const hash = tokenHash(token);
+  return cached(db, FAMILY, `session:${hash}`, async () => {
+    const row = await db
+      .select({ user: users })
+      .from(userSessions)
+      .innerJoin(users, eq(users.id, userSessions.userId))
+      .where(eq(userSessions.tokenHash, hash))
+      .get();
+    return row?.user;
+  });
 }
 
 export async function endSession(db: Queryable, token: string): Promise<void> {
+  invalidate(db, FAMILY);
   await db.delete(userSessions).where(eq(userSessions.tokenHash, tokenHash(token)));
 }
 

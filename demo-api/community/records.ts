@@ -1,5 +1,6 @@
 // The community records replies carry, shaped from the store's rows.
 import type { CommunityProfile, Post } from '../../src/service/types/community';
+import { userBrief } from '../account/records';
 import type { UserRow } from '../account/store';
 import type { PostView, ProfileCounts } from './store';
 
@@ -8,7 +9,7 @@ export function postRecord({ post, author, likeCount, favoriteCount, liked, favo
   return {
     id: post.id,
     user_id: post.userId,
-    user: { id: author.id, uid: author.uid, nickname: author.nickname, avatar: author.avatar },
+    user: userBrief(author),
     title: post.title,
     content: post.content,
     topics: post.topics,

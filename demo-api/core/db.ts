@@ -12,7 +12,6 @@
 // of this process waits for it: otherwise another request's statement would either run
 // inside that transaction or fail for want of a connection. Against a server each
 // transaction has its own stream; there only transactions wait for each other.
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,10 +48,17 @@ export function localFile(url: string): string | undefined {
   return rest && rest !== ':memory:' ? path.resolve(decodeURIComponent(rest)) : undefined;
 }
 
+/**
+ * How long a query waits for an open transaction before it gives up. Transactions here take
+ * milliseconds; a wait this long means a query inside `transaction(db, fn)` ran on the
+ * database instead of on `tx`, and so waits for its own transaction.
+ */
+const LOCK_WAIT_MS = 10_000;
+
 /** A first-in, first-out lock. */
 class Lock {
   #held = false;
-  #waiters: Array<() => void> = [];
+  #waiters: Array<{ grant: () => void; timer: NodeJS.Timeout }> = [];
 
   get held(): boolean {
     return this.#held;
@@ -63,23 +69,59 @@ class Lock {
       this.#held = true;
       return Promise.resolve();
     }
-    return new Promise((resolve) => this.#waiters.push(resolve));
+    return new Promise((resolve, reject) => {
+      const waiter = {
+        grant: () => {
+          clearTimeout(waiter.timer);
+          resolve();
+        },
+        timer: setTimeout(() => {
+          this.#waiters = this.#waiters.filter((other) => other !== waiter);
+          reject(new Error('database query waited too long for a transaction (a query inside it not run on its tx?)'));
+        }, LOCK_WAIT_MS),
+      };
+      this.#waiters.push(waiter);
+    });
   }
 
   release(): void {
     const next = this.#waiters.shift();
-    if (next) next();
+    if (next) next.grant();
     else this.#held = false;
   }
 }
 
-/** Marks the async context of a `transaction(db, fn)` callback, to catch queries that bypass `tx`. */
-const insideTransaction = new AsyncLocalStorage<{ open: boolean }>();
+interface TransactionScope {
+  /** the database the outermost transaction runs on */
+  root: Db;
+  /** run once the outermost transaction has committed */
+  afterCommit: Set<() => void>;
+}
 
-function refuseInsideTransaction(): void {
-  if (insideTransaction.getStore()?.open) {
-    throw new Error('A query inside transaction(db, fn) must run on its tx, not on the database');
-  }
+/** The transactions made by `transaction()`, with their scope. */
+const scopes = new WeakMap<Tx, TransactionScope>();
+
+/** Databases opened by `openDatabase` (as opposed to transactions on them). */
+const roots = new WeakSet<object>();
+const localDatabases = new WeakMap<Db, boolean>();
+
+/** Whether the database is in this process (only this process writes it). */
+export function isLocalDatabase(db: Db): boolean {
+  return localDatabases.get(db) ?? true;
+}
+
+/** The database a query runs on (itself, or the one its transaction belongs to), and its open transaction's scope. */
+export function databaseOf(db: Queryable): { root: Db; scope?: TransactionScope } {
+  if (roots.has(db)) return { root: db as Db };
+  const scope = scopes.get(db as Tx);
+  if (!scope) throw new Error('transactions must be started with transaction(db, fn)');
+  return { root: scope.root, scope };
+}
+
+/** Runs `effect` now, and again when the transaction `db` belongs to (if any) has committed. */
+export function nowAndAfterCommit(db: Queryable, effect: () => void): void {
+  effect();
+  databaseOf(db).scope?.afterCommit.add(effect);
 }
 
 /**
@@ -89,7 +131,6 @@ function refuseInsideTransaction(): void {
 function lockedClient(client: Client, local: boolean): Client {
   const lock = new Lock();
   async function queued<T>(run: () => Promise<T>): Promise<T> {
-    refuseInsideTransaction();
     if (!local || !lock.held) return run();
     await lock.acquire();
     try {
@@ -99,7 +140,6 @@ function lockedClient(client: Client, local: boolean): Client {
     }
   }
   async function transaction(mode?: TransactionMode): Promise<Transaction> {
-    refuseInsideTransaction();
     await lock.acquire();
     let tx: Transaction;
     try {
@@ -162,24 +202,27 @@ function lockedClient(client: Client, local: boolean): Client {
 /**
  * Runs `fn` in one write transaction: everything it does through `tx` is kept together or
  * not at all (a throw rolls it back and is passed on). Inside an open transaction it nests
- * as a savepoint. `fn` must not wait on anything but `tx`: other requests wait while it runs.
+ * as a savepoint. `fn` must run its queries on `tx` and wait on nothing else: every other
+ * query of a local database waits while it runs.
  */
-export function transaction<T>(db: Queryable, fn: (tx: Tx) => Promise<T>): Promise<T> {
-  const marker = { open: false };
-  return insideTransaction.run(marker, () =>
-    db.transaction(async (tx) => {
-      marker.open = true;
-      try {
-        return await fn(tx);
-      } finally {
-        marker.open = false;
-      }
-    }),
-  );
+export async function transaction<T>(db: Queryable, fn: (tx: Tx) => Promise<T>): Promise<T> {
+  const outer = roots.has(db) ? undefined : databaseOf(db).scope;
+  const scope: TransactionScope = {
+    root: outer?.root ?? (db as Db),
+    afterCommit: outer?.afterCommit ?? new Set(),
+  };
+  const result = await db.transaction((tx) => {
+    scopes.set(tx, scope);
+    return fn(tx);
+  });
+  if (!outer) for (const effect of scope.afterCommit) effect();
+  return result;
 }
 
 export interface Database {
   url: string;
+  /** whether the database is in this process (a file or memory) rather than on a server */
+  local: boolean;
   db: Db;
   client: Client;
   close(): void;
@@ -203,6 +246,7 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
   });
   const client = lockedClient(raw, local);
   const db = drizzle(client);
+  roots.add(db);
   try {
     if (local) {
       if (url !== ':memory:') await client.execute('PRAGMA journal_mode = WAL');
@@ -218,7 +262,8 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
     raw.close();
     throw error;
   }
-  return { url, db, client, close: () => raw.close() };
+  localDatabases.set(db, local);
+  return { url, local, db, client, close: () => raw.close() };
 }
 
 /** A fresh in-memory database with the schema and the sample data (tests). */

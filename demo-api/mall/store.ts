@@ -1,6 +1,8 @@
 // Every query of the mall tables: products and specs, stock, the plants' products, banners and
-// search records.
+// search records. The product list, the banners and the plants' specs are kept in the read
+// cache; every function here that changes products, specs or banners drops it.
 import { and, asc, eq, gte, sql } from 'drizzle-orm';
+import { cached, invalidate } from '../core/cache';
 import { transaction, type Queryable } from '../core/db';
 import { banners, plantProducts, products, productSpecs, searchRecords } from './schema';
 
@@ -9,8 +11,14 @@ export type SpecRow = typeof productSpecs.$inferSelect;
 export type BannerRow = typeof banners.$inferSelect;
 export type SearchRecordRow = typeof searchRecords.$inferSelect;
 
+const FAMILY = 'mall';
+
 /** The product list's columns, in catalogue order. */
 export function listProducts(db: Queryable) {
+  return cached(db, FAMILY, 'products', () => productList(db));
+}
+
+function productList(db: Queryable) {
   return db
     .select({
       id: products.id,
@@ -71,6 +79,7 @@ export type TakeStockResult = { ok: true } | { ok: false; short: StockLine };
  * little left stops the whole change. The spec's stock and the product's total go down together.
  */
 export async function takeStock(db: Queryable, lines: StockLine[]): Promise<TakeStockResult> {
+  invalidate(db, FAMILY);
   class Short extends Error {
     constructor(readonly line: StockLine) {
       super('short');
@@ -123,8 +132,15 @@ export interface SkuRow {
 }
 
 /** Every spec of the products sold for the plants (a product without specs counts once), in page order. */
-export function plantSkus(db: Queryable, plantIds?: number[]): Promise<SkuRow[]> {
-  const query = db
+export async function plantSkus(db: Queryable, plantIds?: number[]): Promise<SkuRow[]> {
+  const all = await cached(db, FAMILY, 'plant-skus', () => plantSkuRows(db));
+  if (!plantIds) return all;
+  const wanted = new Set(plantIds);
+  return all.filter((row) => wanted.has(row.plantId));
+}
+
+function plantSkuRows(db: Queryable): Promise<SkuRow[]> {
+  return db
     .select({
       plantId: plantProducts.plantId,
       product: {
@@ -147,16 +163,15 @@ export function plantSkus(db: Queryable, plantIds?: number[]): Promise<SkuRow[]>
     .from(plantProducts)
     .innerJoin(products, eq(products.id, plantProducts.productId))
     .leftJoin(productSpecs, eq(productSpecs.productId, products.id))
-    .$dynamic();
-  const filtered = plantIds
-    ? query.where(sql`${plantProducts.plantId} IN ${plantIds.length ? plantIds : [-1]}`)
-    : query;
-  return filtered.orderBy(asc(plantProducts.plantId), asc(plantProducts.sortOrder), asc(productSpecs.sortOrder)).all();
+    .orderBy(asc(plantProducts.plantId), asc(plantProducts.sortOrder), asc(productSpecs.sortOrder))
+    .all();
 }
 
 /** Banners in their sort order, switched-off ones included. */
 export function listBanners(db: Queryable): Promise<BannerRow[]> {
-  return db.select().from(banners).orderBy(asc(banners.sortOrder), asc(banners.id)).all();
+  return cached(db, FAMILY, 'banners', () =>
+    db.select().from(banners).orderBy(asc(banners.sortOrder), asc(banners.id)).all(),
+  );
 }
 
 /**

@@ -1,5 +1,7 @@
-// Every query of the plant catalogue.
+// Every query of the plant catalogue. What the recommender weighs is kept in the read cache
+// (this family has no writes yet; a function that changes plants must call invalidate).
 import { and, asc, desc, eq } from 'drizzle-orm';
+import { cached } from '../core/cache';
 import type { Queryable } from '../core/db';
 import { plants } from './schema';
 
@@ -25,8 +27,13 @@ export function findPlant(db: Queryable, id: number): Promise<PlantRow | undefin
     .get();
 }
 
-/** What the recommender weighs, for every plant it knows (AI-only ones included). */
-export function recommendCandidates(db: Queryable, category?: string) {
+/** What the recommender weighs, for every plant it knows (AI-only ones included), by id. */
+export async function recommendCandidates(db: Queryable, category?: string) {
+  const all = await cached(db, 'plants', 'candidates', () => candidates(db));
+  return category ? all.filter((plant) => plant.category === category) : all;
+}
+
+function candidates(db: Queryable) {
   return db
     .select({
       id: plants.id,
@@ -42,12 +49,11 @@ export function recommendCandidates(db: Queryable, category?: string) {
       aiOnly: plants.aiOnly,
     })
     .from(plants)
-    .where(category ? eq(plants.category, category) : undefined)
     .orderBy(asc(plants.id))
     .all();
 }
 
-export type Candidate = Awaited<ReturnType<typeof recommendCandidates>>[number];
+export type Candidate = Awaited<ReturnType<typeof candidates>>[number];
 
 /** A plant the service knows by name: an AI-only one first, then the catalogue's. */
 export function findPlantByName(db: Queryable, name: string): Promise<PlantRow | undefined> {
