@@ -72,11 +72,13 @@ export function createApp(database: Db | Promise<Db>, before?: MiddlewareHandler
   });
   // A 10 MB picture sent as Base64 JSON is about 13.4 MB; nothing the app sends is larger.
   // Reads carry no body, and the limit's look at one would build the whole Request object.
-  const limit = bodyLimit({
+  const limit: MiddlewareHandler<AppEnv> = bodyLimit({
     maxSize: MAX_BODY_BYTES,
     onError: (c) => c.json({ ok: false, message: '上传内容过大' }, 413),
   });
-  api.use('*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limit(c, next)));
+  const limitWrites: MiddlewareHandler<AppEnv> = (c, next) =>
+    c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limit(c, next);
+  api.use('*', limitWrites);
   // Every admin path needs the admin session (login, the session check and logout excepted),
   // refused before any family's handler reads the request: middleware runs before handlers.
   for (const prefix of ADMIN_PATH_PREFIXES) api.use(prefix, adminGuard).use(`${prefix}/*`, adminGuard);

@@ -1,16 +1,16 @@
 // `npm run bench:api`: requests per second and latency of the service's busiest reads (the
 // product list, the post feed, the home tab's recommendations) and one write (a like, set and
 // taken back), at 50 concurrent clients, against an in-memory and a file database in one run.
+// A first row without database work shows what the HTTP stack alone allows on the machine.
 //
 // The service runs in a child process (`demo-api/server.ts`, as `npm start` runs it) on a free
 // port of 127.0.0.1, so the load and the service do not share one event loop. Each case is
 // bounded in requests and in time; nothing leaves the loopback address.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { startChildServer } from './child-server';
 
 const CLIENTS = 50;
 const WARM_UP_REQUESTS = 1_000;
@@ -19,11 +19,11 @@ const MAX_SECONDS = 8;
 /** A read slower than this at p95 fails the run. */
 const READ_P95_LIMIT_MS = 5;
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
 interface Case {
   name: string;
   write?: boolean;
+  /** no database work: what the HTTP stack alone costs, shown for comparison */
+  reference?: boolean;
   /** The request of client `client`'s n-th call. */
   next: (client: number, n: number) => { method: string; path: string; body?: string };
 }
@@ -35,39 +35,6 @@ interface Result {
   p50: number;
   p95: number;
   p99: number;
-}
-
-function startServer(databaseUrl: string): Promise<{ child: ChildProcess; port: number }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'demo-api/server.ts')], {
-      cwd: root,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: databaseUrl, DEMO_TEST_HOOKS: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, port: Number(match[1]) });
-      }
-    });
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited (${code}):\n${output}`));
-    });
-  });
-}
-
-function stopServer(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    child.removeAllListeners('exit');
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
 }
 
 function send(
@@ -120,9 +87,11 @@ async function load(port: number, token: string, bench: Case, count: number, sec
 const region = encodeURIComponent('上海市 浦东新区');
 const climate = encodeURIComponent('亚热带季风 / 湿润气候');
 const CASES: Case[] = [
-  ...(process.env.BENCH_BASELINE
-    ? [{ name: 'GET visibility (no db)', next: () => ({ method: 'GET', path: '/api/activity-center/visibility' }) }]
-    : []),
+  {
+    name: 'GET /api/activity-center/visibility (floor)',
+    reference: true,
+    next: () => ({ method: 'GET', path: '/api/activity-center/visibility' }),
+  },
   { name: 'GET /api/products', next: () => ({ method: 'GET', path: '/api/products' }) },
   { name: 'GET /api/posts (feed, page of 10)', next: () => ({ method: 'GET', path: '/api/posts?page=1&pageSize=10' }) },
   {
@@ -172,7 +141,8 @@ async function main(): Promise<void> {
   console.log('| --------- | -------------------------------------------- | -----: | ------: | ------: | ------: |');
   try {
     for (const [label, url] of databases) {
-      const { child, port } = await startServer(url);
+      const server = await startChildServer(url, { DEMO_TEST_HOOKS: '1' });
+      const port = Number(new URL(server.origin).port);
       try {
         const token = await session(port);
         for (const bench of CASES) {
@@ -183,10 +153,11 @@ async function main(): Promise<void> {
           console.log(
             `| ${label.padEnd(9)} | ${bench.name.padEnd(44)} | ${String(rps).padStart(6)} | ${ms(result.p50)} | ${ms(result.p95)} | ${ms(result.p99)} |`,
           );
-          if (!bench.write && result.p95 > READ_P95_LIMIT_MS) slowReads.push(`${label} ${bench.name}`);
+          if (!bench.write && !bench.reference && result.p95 > READ_P95_LIMIT_MS)
+            slowReads.push(`${label} ${bench.name}`);
         }
       } finally {
-        await stopServer(child);
+        await server.stop();
       }
     }
   } finally {

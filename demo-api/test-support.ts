@@ -56,3 +56,14 @@ export function testClient() {
 
   return { app, db, call, sendCode, login };
 }
+
+/** The database's own message for a query that fails (Drizzle wraps it as the cause). */
+export async function failureOf(query: PromiseLike<unknown>): Promise<string> {
+  try {
+    await query;
+  } catch (error) {
+    const cause = (error as { cause?: unknown }).cause;
+    return cause instanceof Error ? cause.message : String(error);
+  }
+  return 'no failure';
+}

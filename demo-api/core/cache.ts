@@ -42,9 +42,9 @@ function lifetime(db: Db): number {
 
 function familyCache(db: Db, family: string): FamilyCache {
   let families = caches.get(db);
-  if (!families) caches.set(db, (families = new Map()));
+  if (!families) caches.set(db, (families = new Map<string, FamilyCache>()));
   let cache = families.get(family);
-  if (!cache) families.set(family, (cache = { generation: 0, entries: new Map() }));
+  if (!cache) families.set(family, (cache = { generation: 0, entries: new Map<string, Entry>() }));
   return cache;
 }
 
