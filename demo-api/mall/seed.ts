@@ -1,18 +1,12 @@
 // Sample mall data of the demo service: products across the four categories, with specs,
 // stock and pictures served from public/static/demo/, and banners of every link type.
+import type { ProductSpec } from '../../src/service/types/mall';
 import { toFen } from '../core/money';
 import type { Tx } from '../core/db';
 import { samplePlants } from '../plants/seed';
 import { banners, plantProducts, products, productSpecs } from './schema';
 
-export interface DemoSpec {
-  key: string;
-  name: string;
-  price: number;
-  stock: number;
-  image: string;
-  thumb_image: string;
-}
+export type DemoSpec = ProductSpec;
 
 export interface DemoProduct {
   id: number;
