@@ -5,7 +5,7 @@ import { createAppEvents, type AppEventsControl } from '../app-events';
 import { createAppVisibility } from '../app-visibility';
 import { createEventBus } from '../event-bus';
 import { createPageStack, formatUrl, parseUrl, type PageStack } from '../page-stack';
-import { findRoute, ENTRY_ROUTE } from '../../app/routes';
+import { ENTRY_ROUTE, asRouteUrl, isStackUrl, routeOf, routeUrl, type RouteUrl } from '../../config/routes';
 import type { Platform } from '../types';
 import { BrowserHttp } from './http';
 import { BrowserAds, BrowserClipboard, BrowserPrivacy } from './privacy';
@@ -28,12 +28,10 @@ function hashOf(route: string, query: Record<string, string>): string {
   return '#/' + formatUrl(route, query);
 }
 
-/** The page address in the current location hash, or "" when it names no route. */
-function addressFromHash(): string {
+/** The page address in the current location hash, or undefined when it names no route. */
+function addressFromHash(): RouteUrl | undefined {
   const raw = window.location.hash.replace(/^#\/?/, '');
-  if (!raw) return '';
-  const { route } = parseUrl(raw);
-  return findRoute(route) ? '/' + raw : '';
+  return raw ? asRouteUrl('/' + raw) : undefined;
 }
 
 export interface BrowserPlatformOptions {
@@ -112,8 +110,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     }
     const { route, query } = parseUrl(address);
     if (route === top.route && formatUrl(route, query) === formatUrl(top.route, top.query)) return;
-    const def = findRoute(route);
-    void inSync(() => (def?.tab !== undefined ? pages.switchTab(address) : pages.navigateTo(address)));
+    void inSync(() => (isStackUrl(address) ? pages.navigateTo(address) : pages.switchTab(address)));
   });
 
   // The tab hidden (another tab, the window minimised, the phone locked) is the app going to
@@ -141,15 +138,13 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     payments: new BrowserPayments(options.confirmStandInPayment),
     async startPages() {
       const address = addressFromHash();
-      const entry = '/' + ENTRY_ROUTE;
+      const entry = routeUrl(ENTRY_ROUTE);
       historyInSync = true;
       try {
         await pages.start(entry);
         if (address) {
-          const { route } = parseUrl(address);
-          const def = findRoute(route);
-          if (def?.tab !== undefined) await pages.switchTab(address);
-          else if (route !== ENTRY_ROUTE) {
+          if (!isStackUrl(address)) await pages.switchTab(address);
+          else if (routeOf(address) !== ENTRY_ROUTE) {
             historyInSync = false;
             await pages.navigateTo(address);
           }
