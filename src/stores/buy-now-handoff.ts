@@ -1,7 +1,7 @@
 // The one item a "buy now" hands to order confirmation, under "order_confirm_buy_now".
 // Each buy-now overwrites it; order confirmation removes it once the order needs no
 // further payment.
-import type { Product, ProductSpec } from '../service/types/mall';
+import { finiteNumber as numberOf, text } from './readers';
 import { KEY_ORDER_CONFIRM_BUY_NOW, readJsonObject, removeKey, tryWrite, writeJson } from './storage-keys';
 
 export interface BuyNowHandoff {
@@ -24,32 +24,28 @@ export interface BuyNowHandoff {
 
 export const BUY_NOW_DEFAULT_NAME = '商品';
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A finite number, also from numeric text; null otherwise. */
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
 /** A stock count: not a number or negative counts as 0. */
 function stockOf(value: unknown): number {
   const n = numberOf(value);
   return n === null || n < 0 ? 0 : Math.floor(n);
 }
 
-/** The fields read, leniently: the records come from the service as they are. */
-type Lenient<T> = { [K in keyof T]?: unknown };
-type ProductFields = Pick<Product, 'id'> & Lenient<Pick<Product, 'name' | 'image' | 'price' | 'stock'>>;
-type SpecFields = Lenient<Pick<ProductSpec, 'key' | 'name' | 'image' | 'price' | 'stock'>>;
+/** The fields read from a product record, leniently: the records come from the service as they are. */
+interface ProductFields {
+  id: number;
+  name?: unknown;
+  image?: unknown;
+  price?: unknown;
+  stock?: unknown;
+}
+/** The fields read from one of its specs. */
+interface SpecFields {
+  key?: unknown;
+  name?: unknown;
+  image?: unknown;
+  price?: unknown;
+  stock?: unknown;
+}
 
 /** The hand-off for one unit of the product, of the given spec when one is bought. */
 export function buildBuyNowHandoff(product: ProductFields, spec: SpecFields | null | undefined): BuyNowHandoff {

@@ -1,16 +1,7 @@
 // Lenient reading of the service's address records, shared by the address pages and order
 // confirmation: a record without a usable id is dropped, missing texts read as empty text.
 import type { Address } from '@/service/types/mall';
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord, text } from '@/stores/readers';
 
 /** The address, or null when the value is not a record with an id above 0. */
 export function readAddress(value: unknown): Address | null {

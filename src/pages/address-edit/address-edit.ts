@@ -4,16 +4,16 @@ import { nextTick, reactive } from 'vue';
 import { platform, type Query } from '@/platform';
 import { api } from '@/service/api';
 import type { AddressInput } from '@/service/types/mall';
-import { requireLogin } from '@/app/login-gate';
+import { requireLogin } from '@/features/login-gate/login-gate';
 import { readAddress, refusalMessage } from '@/features/addresses/address-record';
-import { ADDRESS_EDIT_PATH, ADDRESS_LIST_PATH } from '@/features/addresses/paths';
+import { routeUrl } from '@/config/routes';
 import {
   firstRegionNames,
   matchRegionNames,
   regionText as joinRegionNames,
   type RegionNames,
-} from '@/components/region-picker/region-model';
-import { loadRegionDivisionTable } from '@/components/region-picker/region-table';
+} from '@/features/region/region-model';
+import { loadRegionDivisionTable } from '@/features/region/region-table';
 import { parsePastedAddress } from './paste-parser';
 
 export const PHONE_MAX_LENGTH = 11;
@@ -119,7 +119,7 @@ export function createAddressEditPage() {
   function leave(): void {
     leaveTimer = null;
     const pages = platform().pages;
-    const open = pages.currentPages().length > 1 ? pages.navigateBack() : pages.redirectTo(ADDRESS_LIST_PATH);
+    const open = pages.currentPages().length > 1 ? pages.navigateBack() : pages.redirectTo(routeUrl('pages/address-list/address-list'));
     open.catch(() => {
       state.saving = false;
     });
@@ -128,7 +128,7 @@ export function createAddressEditPage() {
   async function saveAddress(): Promise<void> {
     // A second tap, during the request or before the editor has left, saves nothing more.
     if (state.saving) return;
-    if (!requireLogin(ADDRESS_EDIT_PATH)) return;
+    if (!requireLogin(routeUrl('pages/address-edit/address-edit'))) return;
     const problem = checkAddressForm(state);
     if (problem) {
       platform().ui.toast({ title: problem, icon: 'none' });

@@ -3,9 +3,9 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/service/api';
 import type { Address } from '@/service/types/mall';
-import { requireLogin } from '@/app/login-gate';
+import { requireLogin } from '@/features/login-gate/login-gate';
 import { readAddressList, refusalMessage } from '@/features/addresses/address-record';
-import { ADDRESS_EDIT_PATH, ADDRESS_LIST_PATH } from '@/features/addresses/paths';
+import { routeUrl } from '@/config/routes';
 
 export interface AddressListState {
   addresses: Address[];
@@ -23,7 +23,7 @@ export function createAddressListPage() {
   const toast = (title: string, icon: 'none' | 'success' = 'none') => platform().ui.toast({ title, icon });
 
   async function loadAddresses(): Promise<void> {
-    if (!requireLogin(ADDRESS_LIST_PATH)) return;
+    if (!requireLogin(routeUrl('pages/address-list/address-list'))) return;
     state.loading = true;
     try {
       const reply = await api.addressesList();
@@ -39,8 +39,8 @@ export function createAddressListPage() {
   }
 
   function openAddressEditor(id?: number): void {
-    if (!requireLogin(ADDRESS_LIST_PATH)) return;
-    const url = id !== undefined ? `${ADDRESS_EDIT_PATH}?id=${encodeURIComponent(String(id))}` : ADDRESS_EDIT_PATH;
+    if (!requireLogin(routeUrl('pages/address-list/address-list'))) return;
+    const url = routeUrl('pages/address-edit/address-edit', { id });
     platform()
       .pages.navigateTo(url)
       .catch(() => undefined);

@@ -2,6 +2,7 @@
 // whole fen, so a total is never off by a fraction (19.9 × 3 is 59.70, not 59.699…).
 import { displayImageUrl } from '@/service/image-url';
 import type { BuyNowHandoff } from '@/stores/buy-now-handoff';
+import { finiteNumber as numberOf, text } from '@/stores/readers';
 
 export const DEFAULT_LINE_NAME = '商品';
 export const MAX_BUY_NOW_QUANTITY = 99;
@@ -16,22 +17,6 @@ export interface ConfirmLine {
   quantity: number;
   unitFen: number;
   lineFen: number;
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A finite number, also from numeric text; null otherwise. */
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
 }
 
 /** A price in yuan as whole fen, rounded half up (0 when it is not a number). */

@@ -4,11 +4,12 @@ import { computed, reactive } from 'vue';
 import { platform, type PaymentProvider, type Query } from '@/platform';
 import { api } from '@/service/api';
 import type { Address, OrderCreateRequest, PayChannel } from '@/service/types/mall';
-import { requireLogin } from '@/app/login-gate';
+import { requireLogin } from '@/features/login-gate/login-gate';
 import { readAddress, readAddressList } from '@/features/addresses/address-record';
-import { ADDRESS_EDIT_PATH, ADDRESS_LIST_PATH } from '@/features/addresses/paths';
+import { routeUrl, type StackUrl } from '@/config/routes';
 import { clearBuyNowHandoff, readBuyNowHandoff, type BuyNowHandoff } from '@/stores/buy-now-handoff';
 import { clearCartCheckoutHandoff, readCartCheckoutHandoff } from '@/stores/cart-checkout-handoff';
+import { isRecord } from '@/stores/readers';
 import {
   buyNowConfirmLine,
   cartConfirmLine,
@@ -18,8 +19,6 @@ import {
   type ConfirmLine,
 } from './confirm-lines';
 
-export const ORDER_CONFIRM_PATH = '/pages/order-confirm/order-confirm';
-export const ORDERS_PATH = '/pages/orders/orders';
 /** How long a success toast shows before the page makes way for the orders page. */
 export const LEAVE_DELAY_MS = 500;
 const ORDER_ERROR_TOAST_MAX = 22;
@@ -41,10 +40,6 @@ export const payChannels: readonly PayChannelInfo[] = [
 ];
 
 const WECHAT_ORDER_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function messageOf(value: unknown): string {
   const message = isRecord(value) ? value.message : undefined;
@@ -131,8 +126,8 @@ export function createOrderConfirmPage() {
   const hasItems = computed(() => lines.value.length > 0);
   const totalText = computed(() => fenText(totalFen(lines.value)));
 
-  function pageTarget(): string {
-    return state.source === 'cart' ? `${ORDER_CONFIRM_PATH}?source=cart` : ORDER_CONFIRM_PATH;
+  function pageTarget(): StackUrl {
+    return routeUrl('pages/order-confirm/order-confirm', { source: state.source === 'cart' ? 'cart' : undefined });
   }
 
   function loadConfirmSource(query: Query): void {
@@ -205,7 +200,7 @@ export function createOrderConfirmPage() {
     state.channel = channel;
   }
 
-  function open(url: string): void {
+  function open(url: StackUrl): void {
     platform()
       .pages.navigateTo(url)
       .catch(() => undefined);
@@ -213,7 +208,7 @@ export function createOrderConfirmPage() {
 
   function openAddressPage(): void {
     if (!requireLogin(pageTarget())) return;
-    open(state.address ? ADDRESS_LIST_PATH : ADDRESS_EDIT_PATH);
+    open(state.address ? routeUrl('pages/address-list/address-list') : routeUrl('pages/address-edit/address-edit'));
   }
 
   function clearCheckoutHandoffs(): void {
@@ -222,7 +217,7 @@ export function createOrderConfirmPage() {
   }
 
   function openOrdersAfterCheckout(group?: string): void {
-    const url = group ? `${ORDERS_PATH}?status=${encodeURIComponent(group)}` : ORDERS_PATH;
+    const url = routeUrl('pages/orders/orders', { status: group || undefined });
     platform()
       .pages.redirectTo(url)
       .catch(() => {
@@ -360,7 +355,7 @@ export function createOrderConfirmPage() {
         confirmText: '去添加',
         cancelText: '稍后',
       });
-      if (answer.confirm) open(ADDRESS_EDIT_PATH);
+      if (answer.confirm) open(routeUrl('pages/address-edit/address-edit'));
       return;
     }
     state.submitting = true;

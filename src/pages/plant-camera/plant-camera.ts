@@ -6,11 +6,10 @@ import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/service/api';
 import { ApiError } from '@/service/request';
-import { apiBaseUrl } from '@/app/settings';
-import { requireLogin } from '@/app/login-gate';
-import { askCameraAlbumNotice } from '@/app/permission-notice';
-import { scheduleInviteClipboardChecks } from '@/app/invite';
-import { syncActiveTab } from '@/app/tabbar';
+import { apiBaseUrl } from '@/config/settings';
+import { requireLogin } from '@/features/login-gate/login-gate';
+import { askCameraAlbumNotice } from '@/features/permission-notice/permission-notice';
+import { scheduleInviteClipboardChecks } from '@/features/invite/invite';
 import { reportPageVisit, reportTimedTask } from '@/service/activity-reporters';
 import { buildBuyNowHandoff, writeBuyNowHandoff } from '@/stores/buy-now-handoff';
 import type { IdentifySummary } from '@/service/types/identify';
@@ -420,7 +419,7 @@ export function createPlantCameraPage() {
 
     onShow(): void {
       scheduleInviteClipboardChecks();
-      syncActiveTab(PLANT_CAMERA_TAB_INDEX);
+      platform().pages.syncActiveTab(PLANT_CAMERA_TAB_INDEX);
       reportPageVisit(PLANT_CAMERA_PATH);
     },
   };
