@@ -10,6 +10,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { routes as account } from './account/routes';
+import { routes as addresses } from './addresses/routes';
 import { routes as activity } from './activity/routes';
 import { ADMIN_PATH_PREFIXES, adminGuard, routes as adminAuth } from './admin-auth/routes';
 import { routes as agreements } from './agreements/routes';
@@ -23,6 +24,8 @@ import { routes as identify } from './identify/routes';
 import { routes as invite } from './invite/routes';
 import { productRoutes, shopRoutes } from './mall/routes';
 import { routes as planting } from './planting/routes';
+import { routes as orders } from './orders/routes';
+import { routes as payments } from './payments/routes';
 import { routes as plants } from './plants/routes';
 import { routes as testHooks } from './test-hooks/routes';
 
@@ -44,6 +47,9 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/planting-predictions', planting],
   ['/community-profiles', profileRoutes],
   ['/posts', postRoutes],
+  ['/addresses', addresses],
+  ['/orders', orders],
+  ['/payments', payments],
   ['/admin/auth', adminAuth],
   ['/geocoder', geocoderRoutes],
   ['/__test__', testHooks],

@@ -3,11 +3,14 @@
 // users changed.
 import { eq } from 'drizzle-orm';
 import { seed as accounts } from '../account/seed';
+import { seed as addresses } from '../addresses/seed';
 import { seed as adminAccount } from '../admin-auth/seed';
 import { seed as agreements } from '../agreements/seed';
 import { seed as community } from '../community/seed';
 import { seed as invites } from '../invite/seed';
 import { seed as mall } from '../mall/seed';
+import { seed as orders } from '../orders/seed';
+import { seed as payments } from '../payments/seed';
 import { seed as planting } from '../planting/seed';
 import { seed as plants } from '../plants/seed';
 import { transaction, type Db, type Tx } from './db';
@@ -23,6 +26,9 @@ const SEEDS: Array<(tx: Tx, now: Date) => Promise<void>> = [
   invites,
   community,
   planting,
+  addresses,
+  orders,
+  payments,
 ];
 
 const SEEDED = 'seeded_at';

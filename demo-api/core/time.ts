@@ -12,3 +12,14 @@ export function daysFromToday(days: number, now = new Date()): string {
   const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
   return dateText(date);
 }
+
+/** China Standard Time, which has no daylight saving. */
+const CHINA_OFFSET_MS = 8 * 3600_000;
+
+/**
+ * "YYYY-MM-DD HH:mm:ss" of a moment in China Standard Time: the shop's customers and staff are
+ * in China, whatever zone the machine running the service is set to.
+ */
+export function chinaDateTimeText(moment: Date): string {
+  return new Date(moment.getTime() + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
