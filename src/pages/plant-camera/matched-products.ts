@@ -2,6 +2,7 @@
 // stock, whether the product is sold out, and what the spec sheet's options show.
 // Products come from the service and are read leniently (specs may be missing, null or
 // carry texts where numbers belong).
+import type { SpecOption } from '@/components/spec-sheet/spec-option';
 import type { Product, ProductSpec } from '@/service/types/mall';
 import { isRecord, numberOf, text } from './readers';
 
@@ -152,21 +153,11 @@ export function matchedProductEntry(product: Product, rememberedKey: string | un
 }
 
 /** One option of the spec sheet. */
-export interface SpecOption {
-  index: number;
-  key: string;
-  name: string;
-  image: string;
-  price: string;
-  /** Clamped: never negative, never missing. */
-  stock: number;
-  selected: boolean;
-  disabled: boolean;
-}
-
 export function optionImage(spec: SpecRecord, product: Product): string {
   return firstText(spec.thumb_image, spec.image, product.thumb_image, product.image);
 }
+
+export type { SpecOption };
 
 export function specOptions(product: Product, selectedKey: string): SpecOption[] {
   return specEntries(product).map((spec, index) => {
