@@ -17,4 +17,6 @@ export const pageViews: Record<string, Loader> = {
   'pages/admin/admin': () => import('../pages/admin/admin.vue'),
   'pages/mall/mall': () => import('../pages/mall/mall.vue'),
   'pages/plant-camera/plant-camera': () => import('../pages/plant-camera/plant-camera.vue'),
+  'pages/cart/cart': () => import('../pages/cart/cart.vue'),
+  'pages/product-detail/product-detail': () => import('../pages/product-detail/product-detail.vue'),
 };

@@ -9,6 +9,7 @@ import { cartImagePlaceholderUrl } from '@/app/settings';
 import { PHONE_LOGIN_URL } from '@/app/login-gate';
 import { ENTRY_ROUTE } from '@/app/routes';
 import type { CartLine, ProductSpec } from '@/service/types/mall';
+import type { SpecOption } from '@/components/spec-sheet/spec-option';
 import {
   isGuestCartId,
   readGuestCart,
@@ -48,18 +49,6 @@ export interface CartLineView {
   price: string;
   picture: string;
   ticked: boolean;
-}
-
-/** One entry of the spec sheet. */
-export interface CartSpecOption {
-  index: number;
-  key: string;
-  name: string;
-  image: string;
-  price: string;
-  stock: number;
-  selected: boolean;
-  disabled: boolean;
 }
 
 export function lineStock(line: Pick<CartLine, 'stock'>): number {
@@ -185,7 +174,7 @@ export function createCartPage() {
   const sheetLine = computed(() =>
     state.sheet.open ? (state.lines.find((line) => line.cart_id === state.sheet.cartId) ?? null) : null,
   );
-  const sheetOptions = computed<CartSpecOption[]>(() => {
+  const sheetOptions = computed<SpecOption[]>(() => {
     const line = sheetLine.value;
     if (!line) return [];
     return lineSpecs(line).map((spec, index) => {
@@ -197,7 +186,7 @@ export function createCartPage() {
         name: text(spec.name),
         image: image ? displayImageUrl(image) : '',
         price: priceText(spec.price),
-        stock: numberOr(spec.stock),
+        stock,
         selected: text(spec.key) === state.sheet.key,
         disabled: stock <= 0,
       };
