@@ -139,7 +139,9 @@ describe('guest cart: push after login', () => {
   it('a lost connection rejects and keeps only the lines not yet accepted', async () => {
     store([line(-1, 1), line(-2, 2)]);
     memory().http.on('POST', '/api/cart', (req) =>
-      (req.data as { product_id: number }).product_id === 1 ? { body: { ok: true } } : { transportError: 'request:fail' },
+      (req.data as { product_id: number }).product_id === 1
+        ? { body: { ok: true } }
+        : { transportError: 'request:fail' },
     );
     await expect(syncGuestCart()).rejects.toThrow('request:fail');
     expect(storedIds()).toEqual([-2]);

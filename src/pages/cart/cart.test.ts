@@ -27,7 +27,10 @@ function line(cartId: number, patch: Partial<CartLine> = {}): CartLine {
   };
 }
 const settle = () => vi.advanceTimersByTimeAsync(0);
-const routes = () => memory().pages.currentPages().map((p) => p.route);
+const routes = () =>
+  memory()
+    .pages.currentPages()
+    .map((p) => p.route);
 const sent = (method: string, prefix: string) =>
   memory().http.requests.filter((r) => r.method === method && r.path.startsWith(prefix));
 function serviceCart(lines: CartLine[]): void {
@@ -62,8 +65,18 @@ describe('cart rules', () => {
   });
 
   it('sums the total in fen, so 0.1 + 0.2 style prices add up exactly', () => {
-    expect(cartTotal([{ price: 0.1, quantity: 1 }, { price: 0.2, quantity: 1 }])).toBe('0.30');
-    expect(cartTotal([{ price: 19.9, quantity: 3 }, { price: 0.01, quantity: 7 }])).toBe('59.77');
+    expect(
+      cartTotal([
+        { price: 0.1, quantity: 1 },
+        { price: 0.2, quantity: 1 },
+      ]),
+    ).toBe('0.30');
+    expect(
+      cartTotal([
+        { price: 19.9, quantity: 3 },
+        { price: 0.01, quantity: 7 },
+      ]),
+    ).toBe('59.77');
     expect(cartTotal([])).toBe('0.00');
   });
 

@@ -284,9 +284,7 @@ export function createProductDetailPage() {
     state.favoriteBusy = true;
     const wasFavorite = product.is_favorite === true;
     try {
-      const reply: unknown = wasFavorite
-        ? await api.favoriteRemove(product.id)
-        : await api.favoriteAdd(product.id);
+      const reply: unknown = wasFavorite ? await api.favoriteRemove(product.id) : await api.favoriteAdd(product.id);
       if (!isRecord(reply) || reply.ok !== true) {
         toast(replyMessage(reply) || '操作失败');
         return;
