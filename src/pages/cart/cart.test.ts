@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
-import { navigateAfterLogin } from '@/app/login-gate';
+import { navigateAfterLogin } from '@/features/login-gate/login-gate';
 import type { CartLine } from '@/service/types/mall';
 import {
   KEY_CART_SELECTED_IDS,

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
-import { resetInviteState } from '@/app/invite';
-import { resetActivityReporters } from '@/service/activity-reporters';
 import type { Product } from '@/service/types/mall';
 import {
   KEY_ORDER_CONFIRM_BUY_NOW,
@@ -53,8 +51,6 @@ async function openPage(query: string) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetInviteState();
-  resetActivityReporters();
   memory().storage.map.set(KEY_TOKEN, 'tok');
   memory().privacy.setConsent(false);
 });

@@ -3,18 +3,19 @@
 // state, drawn by the view in a desktop layout (768 px and wider) or a mobile layout.
 import { computed, reactive, watch } from 'vue';
 import { platform, type Query } from '@/platform';
+import { routeUrl, type RouteUrl } from '@/config/routes';
 import { api } from '@/service/api';
 import { ApiError } from '@/service/request';
 import { displayImageUrl } from '@/service/image-url';
-import { requireLogin } from '@/app/login-gate';
-import { handleInviteCode, scheduleInviteClipboardChecks, suppressInvitePrompt } from '@/app/invite';
+import { requireLogin } from '@/features/login-gate/login-gate';
+import { handleInviteCode, scheduleInviteClipboardChecks, suppressInvitePrompt } from '@/features/invite/invite';
 import { reportBrowseTime, startBrowseTimer, stopBrowseTimer } from '@/service/activity-reporters';
-import { builtInProductTips, builtInProducts } from '@/pages/mall/built-in-products';
+import { builtInProductTips, builtInProducts } from '@/features/catalogue/built-in-products';
 import type { Product } from '@/service/types/mall';
 import { buildBuyNowHandoff, writeBuyNowHandoff } from '@/stores/buy-now-handoff';
-import { recordRecentProduct } from '@/stores/recent-products';
+import { recordRecentProduct } from '@/features/recent-products/recent-products';
 import { readToken, tryWrite } from '@/stores/storage-keys';
-import { errorText, isRecord, text } from '@/stores/values';
+import { errorText, isRecord, text } from '@/stores/readers';
 import {
   defaultSpecKey,
   detailBlockPicture,
@@ -38,10 +39,8 @@ import {
 } from './product-rules';
 import { createShareTexts, ShareFailure, shareOptions, type ShareOption, type ShareTexts } from './share';
 
-export const PRODUCT_PAGE_PATH = '/pages/product-detail/product-detail';
-export const ORDER_CONFIRM_PATH = '/pages/order-confirm/order-confirm';
-export const CONTACT_SERVICE_PATH = '/pages/support/contact-service';
-export const MALL_PATH = '/pages/mall/mall';
+export const ORDER_CONFIRM_PATH = routeUrl('pages/order-confirm/order-confirm');
+export const MALL_PATH = routeUrl('pages/mall/mall');
 export const DESKTOP_MIN_WIDTH = 768;
 export const DESKTOP_REVIEW_COUNT = 3;
 
@@ -148,10 +147,9 @@ export function createProductDetailPage() {
   }
 
   /** The page with its invite code, for returns after favourite and share. */
-  function productPageAddress(withCode = true): string {
+  function productPageAddress(withCode = true): RouteUrl {
     const id = state.product ? text(state.product.id) : text(query.id);
-    const base = `${PRODUCT_PAGE_PATH}?id=${encodeURIComponent(id)}`;
-    return withCode && state.tk ? `${base}&tk=${encodeURIComponent(state.tk)}` : base;
+    return routeUrl('pages/product-detail/product-detail', { id, tk: withCode && state.tk ? state.tk : undefined });
   }
 
   function setTitle(title: string): void {
@@ -331,7 +329,7 @@ export function createProductDetailPage() {
 
   function openProductChat(): void {
     if (!state.product) return;
-    const address = `${CONTACT_SERVICE_PATH}?product_id=${encodeURIComponent(text(state.product.id))}`;
+    const address = routeUrl('pages/support/contact-service', { product_id: text(state.product.id) });
     if (!requireLogin(address)) return;
     platform()
       .pages.navigateTo(address)

@@ -2,7 +2,7 @@
 // and stock texts, the selling point, reviews and the description blocks. Records are read
 // leniently: any field may be missing or of another kind.
 import type { Product, ProductReview, ProductSpec } from '@/service/types/mall';
-import { isRecord, numberOf, stockOf, text } from '@/stores/values';
+import { finiteNumber, isRecord, stockOf, text } from '@/stores/readers';
 
 /** A spec as it came. */
 export type SpecRecord = { [K in keyof ProductSpec]?: unknown };
@@ -60,7 +60,7 @@ export function stockRefusal(product: Product, spec: SpecRecord | null): string 
 // ---- texts ------------------------------------------------------------------------
 
 function twoDecimals(value: unknown): string {
-  const n = numberOf(value);
+  const n = finiteNumber(value);
   return n === null ? '-' : n.toFixed(2);
 }
 
@@ -69,7 +69,7 @@ export function priceText(product: Product, spec: SpecRecord | null): string {
   if (spec) return twoDecimals(spec.price);
   const price: unknown = product.price;
   if (price === undefined || price === null) return '-';
-  const n = numberOf(price);
+  const n = finiteNumber(price);
   return n === null ? text(price) || '-' : n.toFixed(2);
 }
 
@@ -199,7 +199,7 @@ export interface ReviewView {
 
 /** 1 to 5 stars; a missing, 0 or unreadable score shows 5. */
 export function reviewStars(score: unknown): string {
-  const n = numberOf(score);
+  const n = finiteNumber(score);
   const count = n === null || n === 0 ? 5 : Math.min(5, Math.max(1, Math.round(n)));
   return '★'.repeat(count);
 }
@@ -224,9 +224,9 @@ export function reviewViews(product: Product | null): ReviewView[] {
 /** "4.8 分 · 12 条评价", or "暂无评分" without reviews. */
 export function reviewSummaryText(product: Product | null): string {
   const summary: unknown = product?.review_summary;
-  const count = isRecord(summary) ? (numberOf(summary.count) ?? 0) : 0;
+  const count = isRecord(summary) ? (finiteNumber(summary.count) ?? 0) : 0;
   if (count === 0) return '暂无评分';
-  const average = isRecord(summary) ? (numberOf(summary.avg_score) ?? 0) : 0;
+  const average = isRecord(summary) ? (finiteNumber(summary.avg_score) ?? 0) : 0;
   return `${average.toFixed(1)} 分 · ${count} 条评价`;
 }
 

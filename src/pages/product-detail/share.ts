@@ -1,8 +1,8 @@
 // Sharing a product: a fresh invite code from the service, with the link and pass-phrase the
 // service made, or ones built here on the shop's web address.
 import { api } from '@/service/api';
-import { shopWebBaseUrl } from '@/app/settings';
-import { isRecord, text } from '@/stores/values';
+import { shopWebBaseUrl } from '@/config/settings';
+import { isRecord, text } from '@/stores/readers';
 
 export const SHARE_TAIL = ' 点击链接直接打开 或者 Folimo搜索直接打开';
 
