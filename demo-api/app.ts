@@ -13,6 +13,7 @@ import { routes as account } from './account/routes';
 import { routes as activity } from './activity/routes';
 import { ADMIN_PATH_PREFIXES, adminGuard, routes as adminAuth } from './admin-auth/routes';
 import { routes as agreements } from './agreements/routes';
+import { routes as cart } from './cart/routes';
 import { postRoutes, profileRoutes } from './community/routes';
 import { API_BASE, type AppEnv } from './core/context';
 import type { Db } from './core/db';
@@ -35,6 +36,7 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/agreements', agreements],
   ['/products', productRoutes],
   ['/shop', shopRoutes],
+  ['/cart', cart],
   ['/plants', plants],
   ['/geo', geo],
   ['/plant-identify', identify],

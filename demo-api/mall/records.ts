@@ -19,7 +19,7 @@ export function productListItem(row: Awaited<ReturnType<typeof listProducts>>[nu
   };
 }
 
-function specRecord(spec: SpecRow): ProductSpec {
+export function specRecord(spec: SpecRow): ProductSpec {
   return {
     key: spec.key,
     name: spec.name,
