@@ -18,6 +18,7 @@ import { postRoutes, profileRoutes } from './community/routes';
 import { API_BASE, type AppEnv } from './core/context';
 import type { Db } from './core/db';
 import { HttpError } from './core/http';
+import { routes as favorites } from './favorites/routes';
 import { routes as fileRoutes, uploadRoutes } from './files/routes';
 import { geocoderRoutes, routes as geo } from './geo/routes';
 import { routes as identify } from './identify/routes';
@@ -37,6 +38,7 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/products', productRoutes],
   ['/shop', shopRoutes],
   ['/cart', cart],
+  ['/favorites', favorites],
   ['/plants', plants],
   ['/geo', geo],
   ['/plant-identify', identify],

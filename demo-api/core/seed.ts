@@ -10,6 +10,7 @@ import { seed as invites } from '../invite/seed';
 import { seed as mall } from '../mall/seed';
 import { seed as planting } from '../planting/seed';
 import { seed as plants } from '../plants/seed';
+import { seed as reviews } from '../reviews/seed';
 import { transaction, type Db, type Tx } from './db';
 import { serviceMeta } from './schema';
 
@@ -20,6 +21,7 @@ const SEEDS: Array<(tx: Tx, now: Date) => Promise<void>> = [
   agreements,
   plants,
   mall,
+  reviews,
   invites,
   community,
   planting,

@@ -84,9 +84,15 @@ export interface SearchRecord extends SearchRecordReport {
   created_at: string;
 }
 
+/** A favourite product as `favorites` lists it. */
 export interface FavoriteProduct {
   product_id: number;
-  [field: string]: unknown;
+  name: string;
+  intro: ProductIntro;
+  image: string;
+  thumb_image: string;
+  price: number;
+  stock: number;
 }
 
 /** One line of the service's cart (also of the guest cart, with a negative id). */
