@@ -14,10 +14,12 @@ import { routes as addresses } from './addresses/routes';
 import { routes as activity } from './activity/routes';
 import { ADMIN_PATH_PREFIXES, adminGuard, routes as adminAuth } from './admin-auth/routes';
 import { routes as agreements } from './agreements/routes';
+import { routes as cart } from './cart/routes';
 import { postRoutes, profileRoutes } from './community/routes';
 import { API_BASE, type AppEnv } from './core/context';
 import type { Db } from './core/db';
 import { HttpError } from './core/http';
+import { routes as favorites } from './favorites/routes';
 import { routes as fileRoutes, uploadRoutes } from './files/routes';
 import { geocoderRoutes, routes as geo } from './geo/routes';
 import { routes as identify } from './identify/routes';
@@ -38,6 +40,8 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/agreements', agreements],
   ['/products', productRoutes],
   ['/shop', shopRoutes],
+  ['/cart', cart],
+  ['/favorites', favorites],
   ['/plants', plants],
   ['/geo', geo],
   ['/plant-identify', identify],

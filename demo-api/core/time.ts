@@ -13,13 +13,13 @@ export function daysFromToday(days: number, now = new Date()): string {
   return dateText(date);
 }
 
-/** China Standard Time, which has no daylight saving. */
-const CHINA_OFFSET_MS = 8 * 3600_000;
+/** "YYYY-MM-DD HH:mm" of a moment in local time (how replies show the time of a review). */
+export function minuteText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${dateText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
 
-/**
- * "YYYY-MM-DD HH:mm:ss" of a moment in China Standard Time: the shop's customers and staff are
- * in China, whatever zone the machine running the service is set to.
- */
-export function chinaDateTimeText(moment: Date): string {
-  return new Date(moment.getTime() + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+/** "YYYY-MM-DD HH:mm:ss" of a moment in local time (the times of orders). */
+export function dateTimeText(date: Date): string {
+  return `${minuteText(date)}:${String(date.getSeconds()).padStart(2, '0')}`;
 }

@@ -2,7 +2,7 @@
 // order list filters by.
 import type { Order, OrderItem, OrderPermissions, OrderStatusGroup } from '../../src/service/types/mall';
 import { toYuan } from '../core/money';
-import { chinaDateTimeText } from '../core/time';
+import { dateTimeText } from '../core/time';
 import type { OrderItemRow, OrderWithItems } from './store';
 
 export const ORDER_STATUS_GROUPS = ['all', 'pay', 'ship', 'receive', 'review', 'refund'] as const;
@@ -49,11 +49,11 @@ export function orderRecord(found: OrderWithItems): Order {
     total_amount: toYuan(order.totalFen),
     paid_amount: order.paidFen === null ? null : toYuan(order.paidFen),
     pay_method: order.payMethod,
-    ...(order.paidAt ? { paid_at: chinaDateTimeText(order.paidAt) } : {}),
+    ...(order.paidAt ? { paid_at: dateTimeText(order.paidAt) } : {}),
     ...(order.shippedAt
       ? {
-          shipped_at: chinaDateTimeText(order.shippedAt),
-          auto_receive_deadline: chinaDateTimeText(new Date(order.shippedAt.getTime() + AUTO_RECEIVE_DAYS * DAY_MS)),
+          shipped_at: dateTimeText(order.shippedAt),
+          auto_receive_deadline: dateTimeText(new Date(order.shippedAt.getTime() + AUTO_RECEIVE_DAYS * DAY_MS)),
         }
       : {}),
     consignee_name: order.consigneeName,

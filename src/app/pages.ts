@@ -21,4 +21,6 @@ export const pageViews: Partial<Record<RoutePath, Loader>> = {
   'pages/address-edit/address-edit': () => import('../pages/address-edit/address-edit.vue'),
   'pages/order-confirm/order-confirm': () => import('../pages/order-confirm/order-confirm.vue'),
   'pages/plant-camera/plant-camera': () => import('../pages/plant-camera/plant-camera.vue'),
+  'pages/cart/cart': () => import('../pages/cart/cart.vue'),
+  'pages/product-detail/product-detail': () => import('../pages/product-detail/product-detail.vue'),
 };

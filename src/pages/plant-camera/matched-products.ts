@@ -2,8 +2,9 @@
 // stock, whether the product is sold out, and what the spec sheet's options show.
 // Products come from the service and are read leniently (specs may be missing, null or
 // carry texts where numbers belong).
+import type { SpecOption } from '@/components/spec-sheet/spec-option';
 import type { Product, ProductSpec } from '@/service/types/mall';
-import { isRecord, numberOf, text } from './readers';
+import { finiteNumber, isRecord, text } from '@/stores/readers';
 
 /** A spec as it came: every field may be missing or of another kind. */
 export type SpecRecord = { [K in keyof ProductSpec]?: unknown };
@@ -18,13 +19,13 @@ function firstText(...values: unknown[]): string {
 
 /** Two decimals; "0.00" when not a finite number. */
 export function formatYuan(value: unknown): string {
-  const n = numberOf(value);
+  const n = finiteNumber(value);
   return (n ?? 0).toFixed(2);
 }
 
 /** A stock as a count: not a number, or negative, counts as 0. */
 export function stockCount(value: unknown): number {
-  const n = numberOf(value);
+  const n = finiteNumber(value);
   return n === null || n < 0 ? 0 : n;
 }
 
@@ -152,21 +153,11 @@ export function matchedProductEntry(product: Product, rememberedKey: string | un
 }
 
 /** One option of the spec sheet. */
-export interface SpecOption {
-  index: number;
-  key: string;
-  name: string;
-  image: string;
-  price: string;
-  /** Clamped: never negative, never missing. */
-  stock: number;
-  selected: boolean;
-  disabled: boolean;
-}
-
 export function optionImage(spec: SpecRecord, product: Product): string {
   return firstText(spec.thumb_image, spec.image, product.thumb_image, product.image);
 }
+
+export type { SpecOption };
 
 export function specOptions(product: Product, selectedKey: string): SpecOption[] {
   return specEntries(product).map((spec, index) => {

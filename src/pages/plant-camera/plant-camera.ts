@@ -4,6 +4,7 @@
 // matched to it, each of which can be added to the cart or bought at once.
 import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
+import { routeUrl } from '@/config/routes';
 import { api } from '@/service/api';
 import { ApiError } from '@/service/request';
 import { apiBaseUrl } from '@/config/settings';
@@ -34,12 +35,11 @@ import {
   specStock,
   type MatchedProductEntry,
 } from './matched-products';
-import { isRecord } from './readers';
+import { errorText, isRecord } from '@/stores/readers';
 
 export const PLANT_CAMERA_PATH = '/pages/plant-camera/plant-camera';
 export const PLANT_CAMERA_TAB_INDEX = 2;
 export const ORDER_CONFIRM_PATH = '/pages/order-confirm/order-confirm';
-export const PRODUCT_DETAIL_PATH = '/pages/product-detail/product-detail';
 /** Encyclopaedia entries asked for with every identification. */
 export const IDENTIFY_BAIKE_COUNT = 6;
 
@@ -54,12 +54,6 @@ const PICKER_FAILED: Readonly<Record<PhotoSource, string>> = {
   camera: '无法打开相机',
   album: '未选择图片',
 };
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (isRecord(error) && typeof error.message === 'string') return error.message;
-  return '';
-}
 
 /** The upload reached the service and it answered (any status): nothing to retry another way. */
 function answeredByService(error: unknown): error is ApiError {
@@ -273,7 +267,7 @@ export function createPlantCameraPage() {
 
   function openProduct(product: Product): void {
     platform()
-      .pages.navigateTo(`${PRODUCT_DETAIL_PATH}?id=${encodeURIComponent(String(product.id))}`)
+      .pages.navigateTo(routeUrl('pages/product-detail/product-detail', { id: product.id }))
       .catch(() => undefined);
   }
 
