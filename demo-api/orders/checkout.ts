@@ -3,6 +3,7 @@
 // the request. A refusal throws the envelope's failure; nothing is written then.
 import type { PayChannel } from '../../src/service/types/mall';
 import { findAddress } from '../addresses/store';
+import { findCartLines, listCart } from '../cart/store';
 import { addressLine } from '../addresses/records';
 import { transaction, type Queryable, type Tx } from '../core/db';
 import { raise } from '../core/http';
@@ -15,6 +16,8 @@ export interface OrderRequest {
   cartIds?: number[];
   payChannel: PayChannel;
 }
+
+const CART_STALE = '购物车商品已失效';
 
 type PricedLine = NewOrder['items'][number] & { stock: number };
 
@@ -56,10 +59,36 @@ function checkStock(lines: PricedLine[]): void {
   for (const { quantity, stock } of wanted.values()) if (quantity > stock) raise(400, '库存不足');
 }
 
-async function orderLines(tx: Tx, request: OrderRequest): Promise<PricedLine[]> {
+/**
+ * The user's cart lines of the request (all of them when it names none), priced as they are
+ * now. A named line that is not the user's or is gone, a spec no longer sold, or no line at all
+ * makes the whole cart stale.
+ */
+async function cartOrderLines(tx: Tx, userId: number, cartIds: number[] | undefined): Promise<PricedLine[]> {
+  const entries = cartIds ? await findCartLines(tx, userId, cartIds) : await listCart(tx, userId);
+  const named = cartIds ? new Set(cartIds).size : entries.length;
+  if (!entries.length || entries.length !== named) raise(400, CART_STALE);
+  return entries.map(({ line, product, specs }) => {
+    const sku = skuOf({ product, specs }, line.specKey);
+    if (!sku) raise(400, CART_STALE);
+    return {
+      productId: product.id,
+      specKey: line.specKey,
+      productName: product.name,
+      skuName: sku.name,
+      image: sku.image || product.thumbImage || product.image,
+      priceFen: sku.priceFen,
+      quantity: line.quantity,
+      cartLineId: line.id,
+      stock: sku.stock,
+    };
+  });
+}
+
+async function orderLines(tx: Tx, userId: number, request: OrderRequest): Promise<PricedLine[]> {
   if (request.buyNow && request.cartIds) raise(400, '立即购买与购物车商品不能一起下单');
   if (request.buyNow) return [await buyNowLine(tx, request.buyNow)];
-  raise(400, '购物车商品已失效');
+  return cartOrderLines(tx, userId, request.cartIds);
 }
 
 /** Writes the order for the request, waiting for payment; throws the refusal otherwise. */
@@ -76,7 +105,7 @@ export function createOrder(
         ? await findAddress(tx, userId, addressId)
         : undefined;
     if (!address) raise(400, '收货地址不存在');
-    const lines = await orderLines(tx, request);
+    const lines = await orderLines(tx, userId, request);
     checkStock(lines);
     return insertOrder(tx, {
       userId,

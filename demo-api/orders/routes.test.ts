@@ -180,3 +180,85 @@ describe('creating an order', () => {
     expect(reply.json).toEqual({ ok: false, message: '请先登录' });
   });
 });
+
+describe('creating an order from cart lines', () => {
+  /** Puts lines in the caller's cart; their cart ids in the order given. */
+  async function addToCart(token: string, lines: Array<[productId: number, specKey: string, quantity: number]>) {
+    for (const [product_id, spec_key, quantity] of lines) {
+      const reply = await client.call('POST', '/api/cart', { token, body: { product_id, spec_key, quantity } });
+      expect(reply.json.ok).toBe(true);
+    }
+    const cart = (await client.call('GET', '/api/cart', { token })).json.list as Array<{ cart_id: number }>;
+    return cart.map((line) => line.cart_id);
+  }
+
+  it('orders the named lines at their current prices, keeping which cart line each came from', async () => {
+    const [seeds, soil, tools] = await addToCart(owner, [
+      [2001, '2001-1', 2],
+      [2022, '2022-2', 1],
+      [2023, '', 1],
+    ]);
+    const reply = await client.call('POST', '/api/orders', {
+      token: owner,
+      body: order({ buy_now: undefined, cart_ids: [soil, seeds], pay_channel: 'alipay' }),
+    });
+    expect(reply.json).toMatchObject({ ok: true, pending_pay: true });
+    const created = (await ordersOf(owner)).find((o) => o.id === reply.json.order_id)!;
+    expect(created.total_amount).toBe(74.8); // 2 × 12.90 + 49.00
+    expect(created.items.map((i) => [i.product_id, i.sku_name, i.quantity])).toEqual([
+      [2001, '5g 装', 2],
+      [2022, '20L', 1],
+    ]);
+    // The cart keeps its lines until the order is paid.
+    const cart = (await client.call('GET', '/api/cart', { token: owner })).json.list as Array<{ cart_id: number }>;
+    expect(cart.map((line) => line.cart_id)).toEqual([seeds, soil, tools]);
+  });
+
+  it('orders every line of the cart when the request names none', async () => {
+    await addToCart(owner, [
+      [2002, '', 1],
+      [2004, '', 3],
+    ]);
+    const reply = await client.call('POST', '/api/orders', { token: owner, body: order({ buy_now: undefined }) });
+    const created = (await ordersOf(owner)).find((o) => o.id === reply.json.order_id)!;
+    expect(created.items.map((i) => [i.product_id, i.quantity])).toEqual([
+      [2002, 1],
+      [2004, 3],
+    ]);
+  });
+
+  it.each([
+    ['an empty cart', async () => undefined],
+    ["another user's cart line", async () => addToCart(other, [[2002, '', 1]])],
+    [
+      'a line deleted since',
+      async () => {
+        const ids = await addToCart(owner, [[2002, '', 1]]);
+        await client.call('DELETE', `/api/cart/${ids[0]}`, { token: owner });
+        return ids;
+      },
+    ],
+    [
+      'one good line and one that is not in the cart',
+      async () => [...(await addToCart(owner, [[2002, '', 1]])), 99999],
+    ],
+  ])('refuses %s with "购物车商品已失效"', async (_label, prepare) => {
+    const ids = await prepare();
+    const reply = await client.call('POST', '/api/orders', {
+      token: owner,
+      body: order({ buy_now: undefined, cart_ids: ids }),
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({ ok: false, message: '购物车商品已失效' });
+  });
+
+  it('refuses a cart line above the stock left', async () => {
+    const ids = await addToCart(owner, [[2002, '', 5]]);
+    await (await client.db()).update(products).set({ stock: 4 }).where(eq(products.id, 2002));
+    const reply = await client.call('POST', '/api/orders', {
+      token: owner,
+      body: order({ buy_now: undefined, cart_ids: ids }),
+    });
+    expect(reply.json).toEqual({ ok: false, message: '库存不足' });
+  });
+});

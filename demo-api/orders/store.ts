@@ -3,6 +3,7 @@
 // in one transaction, so a payment never leaves stock taken for an unpaid order or the reverse.
 import { and, asc, desc, eq, inArray } from 'drizzle-orm';
 import { transaction, type Queryable } from '../core/db';
+import { removeCartLines } from '../cart/store';
 import { takeStock } from '../mall/store';
 import { orderItems, orders } from './schema';
 
@@ -97,6 +98,8 @@ export function markOrderPaid(db: Queryable, userId: number, id: number, now = n
       .update(orders)
       .set({ status: 'paid', paidAt: now, paidFen: order.totalFen })
       .where(and(eq(orders.id, id), eq(orders.status, 'pending_pay')));
+    const cartLineIds = items.flatMap((item) => (item.cartLineId === null ? [] : [item.cartLineId]));
+    await removeCartLines(tx, userId, cartLineIds);
     return { ok: true, alreadyPaid: false };
   });
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { readStandInPayment } from '../../src/platform/browser/payments';
 import type { Order } from '../../src/service/types/mall';
 import { findProduct } from '../mall/store';
-import { productSpecs } from '../mall/schema';
+import { products, productSpecs } from '../mall/schema';
 import { testClient } from '../test-support';
 import { setPaymentMockEnabled } from './store';
 
@@ -148,5 +148,41 @@ describe('confirming a stand-in payment', () => {
     );
     expect(replies.map((r) => r.json.ok)).toEqual([true, true]);
     expect(await seedStock()).toEqual({ product: before.product - 2, spec: before.spec - 2 });
+  });
+});
+
+describe('paying a cart order', () => {
+  it('removes the ordered cart lines, and only those, in the payment', async () => {
+    for (const product_id of [2002, 2023, 2026]) {
+      await client.call('POST', '/api/cart', { token: owner, body: { product_id, spec_key: '', quantity: 1 } });
+    }
+    const cartIds = async () =>
+      ((await client.call('GET', '/api/cart', { token: owner })).json.list as Array<{ cart_id: number }>).map(
+        (line) => line.cart_id,
+      );
+    const [first, second, third] = await cartIds();
+    const created = await client.call('POST', '/api/orders', {
+      token: owner,
+      body: { address_id: 1, cart_ids: [first, third], pay_channel: 'wechat' },
+    });
+    const id = created.json.order_id as number;
+    await client.call('POST', '/api/payments/mock/confirm', { token: owner, body: { order_id: id } });
+    expect(await cartIds()).toEqual([second]);
+    expect((await orderOf(id)).status).toBe('paid');
+  });
+
+  it('keeps the cart lines when the payment is refused for want of stock', async () => {
+    await client.call('POST', '/api/cart', { token: owner, body: { product_id: 2002, spec_key: '', quantity: 3 } });
+    const created = await client.call('POST', '/api/orders', {
+      token: owner,
+      body: { address_id: 1, pay_channel: 'wechat' },
+    });
+    await (await client.db()).update(products).set({ stock: 2 }).where(eq(products.id, 2002));
+    const reply = await client.call('POST', '/api/payments/mock/confirm', {
+      token: owner,
+      body: { order_id: created.json.order_id },
+    });
+    expect(reply.json.message).toBe('库存不足');
+    expect((await client.call('GET', '/api/cart', { token: owner })).json.list).toHaveLength(1);
   });
 });
