@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memory } from '@/platform/memory';
 import { KEY_ORDER_CONFIRM_SELECTED_CART_IDS } from './storage-keys';
-import { clearCartCheckoutHandoff, readCartCheckoutHandoff } from './cart-checkout-handoff';
+import { clearCartCheckoutHandoff, readCartCheckoutHandoff, writeCartCheckoutHandoff } from './cart-checkout-handoff';
 
 describe('cart checkout hand-off', () => {
   it.each([
@@ -15,6 +15,12 @@ describe('cart checkout hand-off', () => {
   ])('%s', (_name, stored, expected) => {
     if (stored !== undefined) memory().storage.map.set(KEY_ORDER_CONFIRM_SELECTED_CART_IDS, stored);
     expect(readCartCheckoutHandoff()).toEqual(expected);
+  });
+
+  it('reads back what the cart page wrote, guest ids (below 0) left out', () => {
+    expect(writeCartCheckoutHandoff([4, -2, 1])).toBe(true);
+    expect(memory().storage.map.get(KEY_ORDER_CONFIRM_SELECTED_CART_IDS)).toBe('[4,1]');
+    expect(readCartCheckoutHandoff()).toEqual([4, 1]);
   });
 
   it('clearing removes the hand-off', () => {

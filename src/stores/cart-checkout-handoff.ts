@@ -1,7 +1,8 @@
 // The cart lines handed to order confirmation, under "order_confirm_selected_cart_ids": the
 // cart page writes the ticked ids (JSON text of a list of numbers) right before it opens order
 // confirmation, which reads them here and removes them once the order needs no further payment.
-import { KEY_ORDER_CONFIRM_SELECTED_CART_IDS, readJsonList, removeKey, tryWrite } from './storage-keys';
+// Both sides use this module, so the writer and the reader cannot drift apart.
+import { KEY_ORDER_CONFIRM_SELECTED_CART_IDS, readJsonList, removeKey, tryWrite, writeJson } from './storage-keys';
 
 /** The ticked cart ids, in list order; every id a finite number above 0. */
 export type CartCheckoutHandoff = number[];
@@ -19,6 +20,12 @@ export function readCartCheckoutHandoff(): CartCheckoutHandoff {
     if (id !== null) ids.push(id);
   }
   return ids;
+}
+
+/** Stores the ticked ids (those above 0, in order); false when storage refused the write. */
+export function writeCartCheckoutHandoff(ids: readonly number[]): boolean {
+  const kept = ids.filter((id) => Number.isFinite(id) && id > 0);
+  return tryWrite(() => writeJson(KEY_ORDER_CONFIRM_SELECTED_CART_IDS, kept));
 }
 
 /** Removes the hand-off; a storage failure is ignored. */

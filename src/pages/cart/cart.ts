@@ -20,7 +20,6 @@ import {
 } from '@/features/cart/guest-cart';
 import {
   KEY_CART_SELECTED_IDS,
-  KEY_ORDER_CONFIRM_SELECTED_CART_IDS,
   KEY_POST_LOGIN_REDIRECT,
   isLoggedIn,
   readJsonList,
@@ -29,6 +28,7 @@ import {
   writeText,
 } from '@/stores/storage-keys';
 import { count, errorText, fenOf, finiteNumber, isRecord, stockOf, text } from '@/stores/readers';
+import { writeCartCheckoutHandoff } from '@/stores/cart-checkout-handoff';
 
 export const CART_PATH = '/pages/cart/cart';
 const ORDER_CONFIRM_URL = routeUrl('pages/order-confirm/order-confirm', { source: 'cart' });
@@ -417,7 +417,7 @@ export function createCartPage() {
       toast('请先勾选商品');
       return;
     }
-    if (!tryWrite(() => writeJson(KEY_ORDER_CONFIRM_SELECTED_CART_IDS, ids))) {
+    if (!writeCartCheckoutHandoff(ids)) {
       toast('无法打开确认页');
       return;
     }
