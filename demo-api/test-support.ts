@@ -67,3 +67,9 @@ export async function failureOf(query: PromiseLike<unknown>): Promise<string> {
   }
   return 'no failure';
 }
+
+/** A client with two sessions: the sample user's (`owner`) and a new user's without any records (`other`). */
+export async function ownerAndOther() {
+  const client = testClient();
+  return { client, owner: await client.login('13800000000'), other: await client.login('13900000002') };
+}

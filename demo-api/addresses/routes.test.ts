@@ -1,10 +1,10 @@
 import { eq } from 'drizzle-orm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SAMPLE_USER_ID } from '../account/seed';
-import { failureOf, testClient } from '../test-support';
+import { failureOf, ownerAndOther } from '../test-support';
 import { addresses } from './schema';
 
-type Client = ReturnType<typeof testClient>;
+type Client = Awaited<ReturnType<typeof ownerAndOther>>['client'];
 let client: Client;
 let owner: string;
 let other: string;
@@ -20,9 +20,7 @@ const input = (fields: Record<string, unknown> = {}) => ({
 });
 
 beforeEach(async () => {
-  client = testClient();
-  owner = await client.login('13800000000');
-  other = await client.login('13900000002');
+  ({ client, owner, other } = await ownerAndOther());
 });
 
 const list = async (token: string) =>

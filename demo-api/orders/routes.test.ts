@@ -3,17 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Order } from '../../src/service/types/mall';
 import { findProduct } from '../mall/store';
 import { products } from '../mall/schema';
-import { testClient } from '../test-support';
+import { ownerAndOther } from '../test-support';
 
-type Client = ReturnType<typeof testClient>;
+type Client = Awaited<ReturnType<typeof ownerAndOther>>['client'];
 let client: Client;
 let owner: string;
 let other: string;
 
 beforeEach(async () => {
-  client = testClient();
-  owner = await client.login('13800000000');
-  other = await client.login('13900000002');
+  ({ client, owner, other } = await ownerAndOther());
 });
 
 const order = (fields: Record<string, unknown> = {}) => ({

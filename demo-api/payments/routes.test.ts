@@ -4,18 +4,16 @@ import { readStandInPayment } from '../../src/platform/browser/payments';
 import type { Order } from '../../src/service/types/mall';
 import { findProduct } from '../mall/store';
 import { products, productSpecs } from '../mall/schema';
-import { testClient } from '../test-support';
+import { ownerAndOther } from '../test-support';
 import { setPaymentMockEnabled } from './store';
 
-type Client = ReturnType<typeof testClient>;
+type Client = Awaited<ReturnType<typeof ownerAndOther>>['client'];
 let client: Client;
 let owner: string;
 let other: string;
 
 beforeEach(async () => {
-  client = testClient();
-  owner = await client.login('13800000000');
-  other = await client.login('13900000002');
+  ({ client, owner, other } = await ownerAndOther());
 });
 
 /** A new pending order of the sample user: two packs of the 10 g tomato seeds (45.60). */

@@ -1,19 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memory } from '@/platform/memory';
 import { KEY_POST_LOGIN_REDIRECT, KEY_TOKEN } from '@/stores/storage-keys';
-import { openPage, settle } from '@/test-support';
+import { address, openPage, settle } from '@/test-support';
 import { createAddressListPage } from './address-list';
 
-const home = {
-  id: 1,
-  recipient_name: '张三',
-  phone: '13800138000',
-  region_text: '广东省 深圳市',
-  detail_address: '科技园1栋',
-  label: '',
-  is_default: true,
-};
-const office = { ...home, id: 2, detail_address: '', is_default: false };
+const home = address({ id: 1 });
+const office = address({ id: 2, detail_address: '', is_default: false });
 
 const listRequests = () => memory().http.requests.filter((r) => r.method === 'GET' && r.path === '/api/addresses');
 

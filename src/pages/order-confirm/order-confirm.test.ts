@@ -7,18 +7,10 @@ import {
   KEY_POST_LOGIN_REDIRECT,
   KEY_TOKEN,
 } from '@/stores/storage-keys';
-import { openPage, settle } from '@/test-support';
+import { address, openPage, settle } from '@/test-support';
 import { createOrderConfirmPage } from './order-confirm';
 
-const ADDRESS = {
-  id: 4,
-  recipient_name: '张三',
-  phone: '13800138000',
-  region_text: '广东省 深圳市',
-  detail_address: '科技园1栋',
-  label: '',
-  is_default: true,
-};
+const ADDRESS = address({ id: 4 });
 const BUY_NOW = {
   product_id: 11,
   spec_key: '',
