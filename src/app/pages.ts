@@ -16,4 +16,7 @@ export const pageViews: Record<string, Loader> = {
   'pages/community/community': () => import('../pages/community/community.vue'),
   'pages/admin/admin': () => import('../pages/admin/admin.vue'),
   'pages/mall/mall': () => import('../pages/mall/mall.vue'),
+  'pages/watering-reminder/watering-reminder': () => import('../pages/watering-reminder/watering-reminder.vue'),
+  'pages/planting-predictions/planting-predictions': () =>
+    import('../pages/planting-predictions/planting-predictions.vue'),
 };
