@@ -57,10 +57,7 @@ export function dateWheelAt(text: string, now: Date = new Date()): DateWheelPosi
   const [y, m, d] = String(text ?? '').split('-');
   const years = wheelYears(now);
   const yearLine = years.indexOf(part(y) ?? now.getFullYear());
-  return clampDateWheel(
-    { year: yearLine < 0 ? 0 : yearLine, month: (part(m) ?? 1) - 1, day: (part(d) ?? 1) - 1 },
-    now,
-  );
+  return clampDateWheel({ year: yearLine < 0 ? 0 : yearLine, month: (part(m) ?? 1) - 1, day: (part(d) ?? 1) - 1 }, now);
 }
 
 /** The wheel on today. */

@@ -71,7 +71,10 @@ export function isDue(timer: Pick<CareTimer, 'nextDueDate'>, today = formatToday
 }
 
 /** The due date a completion today would set: a late reminder counts on from today. */
-export function nextCyclePreview(timer: Pick<CareTimer, 'nextDueDate' | 'intervalDays'>, today = formatToday()): string {
+export function nextCyclePreview(
+  timer: Pick<CareTimer, 'nextDueDate' | 'intervalDays'>,
+  today = formatToday(),
+): string {
   const base = isDue(timer, today) ? today : timer.nextDueDate;
   return addDays(base, Math.max(1, timer.intervalDays));
 }

@@ -25,7 +25,14 @@ function timer(over: Partial<CareTimer> = {}): CareTimer {
 }
 
 function record(over: Partial<CareRecord> = {}): CareRecord {
-  return { id: 'cr_1_0001', plantName: '绿萝', actionType: 'watering', actionLabel: '浇水', recordDate: TODAY, ...over };
+  return {
+    id: 'cr_1_0001',
+    plantName: '绿萝',
+    actionType: 'watering',
+    actionLabel: '浇水',
+    recordDate: TODAY,
+    ...over,
+  };
 }
 
 function store(timers: CareTimer[], records: CareRecord[] = []) {
@@ -353,7 +360,9 @@ describe('完成本次', () => {
     page.completeReminder(page.state.timers[0]);
     expect(loadCareTimers()[0].nextDueDate).toBe(expected);
     expect(loadCareTimers()[0].lastAlertDate).toBeUndefined();
-    expect(loadCareRecords()).toEqual([expect.objectContaining({ plantName: '绿萝', actionLabel: '浇水', recordDate: TODAY })]);
+    expect(loadCareRecords()).toEqual([
+      expect.objectContaining({ plantName: '绿萝', actionLabel: '浇水', recordDate: TODAY }),
+    ]);
     expect(memory().ui.toasts.at(-1)).toEqual({ title: '已记录绿萝浇水', icon: 'success' });
   });
 
@@ -444,7 +453,12 @@ describe('selectors', () => {
     page.openDateSelector();
     page.state.form.plantName = '绿萝';
     page.closeForm();
-    expect(page.state).toMatchObject({ formOpen: false, selectorOpen: false, plantNameError: '', customLabelError: '' });
+    expect(page.state).toMatchObject({
+      formOpen: false,
+      selectorOpen: false,
+      plantNameError: '',
+      customLabelError: '',
+    });
     expect(page.state.form.plantName).toBe('绿萝');
   });
 });

@@ -24,14 +24,7 @@ import {
   turnDateWheel,
   type DateWheelPosition,
 } from '@/features/date-wheel/date-wheel';
-import {
-  INTERVAL_LINES,
-  intervalLineOf,
-  plantChips,
-  readInterval,
-  recordList,
-  reminderList,
-} from './care-actions';
+import { INTERVAL_LINES, intervalLineOf, plantChips, readInterval, recordList, reminderList } from './care-actions';
 
 export const wateringReminderRoute = '/pages/watering-reminder/watering-reminder';
 
@@ -67,20 +60,37 @@ function blankForm(): CareForm {
   };
 }
 
+export interface CarePageState {
+  timers: CareTimer[];
+  records: CareRecord[];
+  /** A plant name, or "" for all plants. */
+  filter: string;
+  tab: CareListTab;
+  fanOpen: boolean;
+  form: CareForm;
+  formOpen: boolean;
+  plantNameError: string;
+  customLabelError: string;
+  selectorOpen: boolean;
+  selectorKind: SelectorKind;
+  dateWheel: DateWheelPosition;
+  /** Line of the interval wheel (0 = "1 天"). */
+  intervalLine: number;
+}
+
 export function createWateringReminderPage() {
-  const state = reactive({
-    timers: [] as CareTimer[],
-    records: [] as CareRecord[],
-    /** A plant name, or "" for all plants. */
+  const state = reactive<CarePageState>({
+    timers: [],
+    records: [],
     filter: '',
-    tab: 'record' as CareListTab,
+    tab: 'record',
     fanOpen: false,
     form: blankForm(),
     formOpen: false,
     plantNameError: '',
     customLabelError: '',
     selectorOpen: false,
-    selectorKind: 'date' as SelectorKind,
+    selectorKind: 'date',
     dateWheel: dateWheelToday(),
     intervalLine: 2,
   });
