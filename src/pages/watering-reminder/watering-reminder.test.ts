@@ -368,12 +368,15 @@ describe('完成本次', () => {
 
   it('a double tap completes once; a later tap completes again', async () => {
     login();
-    const page = await shown([timer({ nextDueDate: TODAY })]);
-    page.completeReminder(page.state.timers[0]);
+    const page = await shown([timer({ nextDueDate: TODAY }), timer({ id: 'other', nextDueDate: '2026-12-27' })]);
+    page.completeReminder(page.reminders.value[0]);
     vi.setSystemTime(new Date(2026, 11, 26, 10, 0, 0, 300));
+    // the list has re-sorted: the second tap of the double tap lands on the other card
+    expect(page.reminders.value[0].id).toBe('other');
+    page.completeReminder(page.reminders.value[0]);
     page.completeReminder(page.state.timers[0]);
     expect(loadCareRecords()).toHaveLength(1);
-    expect(loadCareTimers()[0].nextDueDate).toBe('2026-12-29');
+    expect(loadCareTimers().map((t) => t.nextDueDate)).toEqual(['2026-12-29', '2026-12-27']);
     vi.setSystemTime(new Date(2026, 11, 26, 10, 0, 0, COMPLETE_REPEAT_MS + 10));
     page.completeReminder(page.state.timers[0]);
     expect(loadCareRecords()).toHaveLength(2);

@@ -28,7 +28,10 @@ import { INTERVAL_LINES, intervalLineOf, plantChips, readInterval, recordList, r
 
 export const wateringReminderRoute = '/pages/watering-reminder/watering-reminder';
 
-/** A second tap on "完成本次" of the same reminder within this time belongs to the first. */
+/**
+ * A tap on "完成本次" within this time of the last completion belongs to it: a double tap. The
+ * list re-sorts after a completion, so the second tap may land on another card's button.
+ */
 export const COMPLETE_REPEAT_MS = 1000;
 
 export type CareListTab = 'record' | 'reminder';
@@ -96,8 +99,8 @@ export function createWateringReminderPage() {
   });
 
   const ui = () => platform().ui;
-  // When each reminder was last completed here, so that a double tap completes it once.
-  const completedAt = new Map<string, number>();
+  // When a reminder was last completed here, so that a double tap completes once.
+  let lastCompletedAt: number | null = null;
 
   const chips = computed(() => plantChips(state.timers, state.records));
   const reminders = computed(() => reminderList(state.timers, state.filter));
@@ -321,9 +324,8 @@ export function createWateringReminderPage() {
   function completeReminder(timer: CareTimer): void {
     if (!gate()) return;
     const now = Date.now();
-    const last = completedAt.get(timer.id);
-    if (last !== undefined && now - last < COMPLETE_REPEAT_MS) return;
-    completedAt.set(timer.id, now);
+    if (lastCompletedAt !== null && now - lastCompletedAt < COMPLETE_REPEAT_MS) return;
+    lastCompletedAt = now;
     try {
       completeCareTimer(timer.id);
       addCareRecord({
@@ -333,7 +335,7 @@ export function createWateringReminderPage() {
         recordDate: formatToday(),
       });
     } catch {
-      completedAt.delete(timer.id);
+      lastCompletedAt = null;
       ui().toast({ title: '保存失败', icon: 'none' });
       reload();
       return;

@@ -1,0 +1,93 @@
+// Care tools: the care page's reminders and log (kept on the phone), and the flowering-stage
+// predictions page against the demo service.
+import { expect, test, type Page } from '@playwright/test';
+import { freshStart, reviewCode, reviewPhone, startLoggedIn, tab } from './support';
+
+/** The page on top of the stack (a page left below stays mounted but hidden). */
+const shown = (page: Page, route: string) => page.locator(`main[data-route="${route}"]:visible`);
+const CARE = 'pages/watering-reminder/watering-reminder';
+const PREDICTIONS = 'pages/planting-predictions/planting-predictions';
+
+async function loginHere(page: Page) {
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  const sheet = page.locator('[data-test="consent-mask"]');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByPlaceholder('请输入手机号').fill(reviewPhone);
+  await expect(page.getByPlaceholder('请输入验证码')).toHaveValue(reviewCode);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+}
+
+test('care page: a reminder for 绿萝, completed once, its record deleted, kept over a reload', async ({ page }) => {
+  await freshStart(page);
+  await tab(page, '我的').click();
+  await page.getByText('植物浇水提醒').click();
+  let care = shown(page, CARE);
+  await expect(care.getByText('还没有养护记录')).toBeVisible();
+
+  // A guest meets the login at the fan's chips and comes back to the care page.
+  await care.locator('[data-test="fan-main"]').click();
+  await care.locator('[data-test="fan-chip-watering"]').click();
+  await loginHere(page);
+  care = shown(page, CARE);
+  await expect(care.getByText('养护面板')).toBeVisible();
+
+  await care.getByRole('tab', { name: '提醒记录' }).click();
+  await care.locator('[data-test="fan-main"]').click();
+  await care.locator('[data-test="fan-chip-watering"]').click();
+  await expect(care.getByRole('dialog', { name: '新增提醒' })).toBeVisible();
+  await care.getByPlaceholder('例如：虞美人 / 绿萝 / 月季').fill('绿萝');
+  await care.getByRole('button', { name: '保存提醒' }).click();
+  await expect(page.getByText('已保存提醒')).toBeVisible();
+  const card = care.locator('[data-test="reminder-card"]');
+  await expect(card).toHaveCount(1);
+  await expect(card.getByText('绿萝 · 每 3 天循环')).toBeVisible();
+
+  await card.getByRole('button', { name: '完成本次' }).dblclick();
+  await expect(page.getByText('已记录绿萝浇水')).toBeVisible();
+
+  await care.getByRole('tab', { name: '添加记录' }).click();
+  const records = care.locator('[data-test="record-card"]');
+  await expect(records).toHaveCount(1);
+  await records.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(care.getByText('还没有养护记录')).toBeVisible();
+
+  await page.reload();
+  care = shown(page, CARE);
+  await care.getByRole('tab', { name: '提醒记录' }).click();
+  await expect(care.locator('[data-test="reminder-card"]')).toHaveCount(1);
+});
+
+test.fixme('predictions: the seeded list, a manual prediction, recompute, delete, an order line', async ({ page }) => {
+  await startLoggedIn(page, '13800000000', PREDICTIONS);
+  const pp = shown(page, PREDICTIONS);
+  await expect(pp.locator('[data-test="prediction-card"]').first()).toBeVisible();
+
+  await pp.getByRole('button', { name: '手动新增' }).click();
+  await pp.getByPlaceholder('例如：向日葵 / 月季 / 番茄').fill('向日葵');
+  await pp.locator('[data-test="planting-date"]').click();
+  await pp.locator('[data-test="date-done"]').click();
+  await pp.getByRole('button', { name: '生成预测' }).click();
+  const detail = pp.locator('[data-test="detail"]');
+  await expect(detail.getByRole('heading', { name: '向日葵' })).toBeVisible();
+  await expect(detail.locator('[data-test="stage-card"]').first()).toBeVisible();
+  await detail.getByRole('button', { name: '关闭' }).click();
+
+  const card = pp.locator('[data-test="prediction-card"]', { hasText: '向日葵' });
+  await card.getByRole('button', { name: '修改重算' }).click();
+  await pp.getByRole('button', { name: '修改重算' }).last().click();
+  await expect(detail).toBeVisible();
+  await detail.getByRole('button', { name: '关闭' }).click();
+
+  await card.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByText('已删除')).toBeVisible();
+  await expect(card).toHaveCount(0);
+
+  // An order card's "花期预测" opens the form for its line (the orders page lands later).
+  await page.goto(`/#/pages/orders/orders`);
+  await page.getByText('花期预测').first().click();
+  await expect(shown(page, PREDICTIONS).getByText(/来自订单 #/)).toBeVisible();
+});
