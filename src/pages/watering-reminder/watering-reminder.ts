@@ -358,33 +358,31 @@ export function createWateringReminderPage() {
     reload();
   }
 
-  async function confirmDelete(title: string): Promise<boolean> {
+  /** Asks with the title; on confirm writes the list without the entry and reloads. */
+  async function deleteAfterAsking(title: string, remove: () => void): Promise<void> {
+    let confirmed = false;
     try {
-      const answer = await ui().modal({ title, content: '', showCancel: true });
-      return answer.confirm;
+      confirmed = (await ui().modal({ title, content: '', showCancel: true })).confirm;
     } catch {
-      return false;
+      confirmed = false;
     }
-  }
-
-  async function deleteReminder(timer: CareTimer): Promise<void> {
-    if (!(await confirmDelete('确认删除提醒？'))) return;
+    if (!confirmed) return;
     try {
-      saveCareTimers(loadCareTimers().filter((t) => t.id !== timer.id));
+      remove();
     } catch {
       ui().toast({ title: '删除失败', icon: 'none' });
     }
     reload();
   }
 
-  async function deleteRecord(record: CareRecord): Promise<void> {
-    if (!(await confirmDelete('确认删除记录？'))) return;
-    try {
-      saveCareRecords(loadCareRecords().filter((r) => r.id !== record.id));
-    } catch {
-      ui().toast({ title: '删除失败', icon: 'none' });
-    }
-    reload();
+  function deleteReminder(timer: CareTimer): Promise<void> {
+    return deleteAfterAsking('确认删除提醒？', () => saveCareTimers(loadCareTimers().filter((t) => t.id !== timer.id)));
+  }
+
+  function deleteRecord(record: CareRecord): Promise<void> {
+    return deleteAfterAsking('确认删除记录？', () =>
+      saveCareRecords(loadCareRecords().filter((r) => r.id !== record.id)),
+    );
   }
 
   return {
