@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
-import { navigateAfterLogin } from '@/app/login-gate';
-import { resetActivityReporters } from '@/service/activity-reporters';
+import { navigateAfterLogin } from '@/features/login-gate/login-gate';
+import { openPage, settle } from '@/test-support';
 import type { PlantingPrediction } from '@/service/types/care';
 import {
   isHighlightedStage,
@@ -72,23 +72,15 @@ function timedReports() {
     .filter((d) => d.action_type === 'planting_prediction_create');
 }
 
-async function settle() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 /** Opens the page on the stack (above the home tab) with the query of the address. */
 async function open(query = '') {
-  await memory().pages.navigateTo(plantingPredictionsRoute + query);
-  const page = createPlantingPredictionsPage();
-  page.onLoad(memory().pages.top()!.query);
-  await page.onShow();
+  const { screen } = await openPage(plantingPredictionsRoute + query, createPlantingPredictionsPage);
   await settle();
-  return page;
+  return screen;
 }
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0), toFake: ['Date'] });
-  resetActivityReporters();
   http().on('POST', REPORT, { body: { ok: true } });
   await memory().pages.start('/pages/index/index');
 });

@@ -3,7 +3,7 @@
 // phone), and the form that creates a prediction by hand or from an order line, or edits one.
 import { computed, reactive } from 'vue';
 import { platform, type Query } from '@/platform';
-import { requireLogin } from '@/app/login-gate';
+import { requireLogin } from '@/features/login-gate/login-gate';
 import { api } from '@/service/api';
 import { reportPageVisit, reportTimedTask } from '@/service/activity-reporters';
 import { displayImageUrl } from '@/service/image-url';
@@ -18,10 +18,13 @@ import {
   type DateWheelPosition,
 } from '@/features/date-wheel/date-wheel';
 import { strictDateParts } from '@/features/planting/date-texts';
-import { readPlantingType, readPredictionQuery, text } from './prediction-rules';
+import { readPlantingType, readPredictionQuery } from './prediction-rules';
+import { isRecord, text } from '@/stores/readers';
+import { routeUrl, type RoutePath, type StackUrl } from '@/config/routes';
 
-export const plantingPredictionsRoute = '/pages/planting-predictions/planting-predictions';
-export const VISUAL_ARCHIVE_CAPTURE_PATH = '/pages/visual-archive-capture/visual-archive-capture';
+export const PREDICTIONS_PATH = 'pages/planting-predictions/planting-predictions' satisfies RoutePath;
+/** The page's own address, as the activity reports name it. */
+export const plantingPredictionsRoute = routeUrl(PREDICTIONS_PATH);
 export const PLANT_NAME_MAX = 50;
 export const REGION_TEXT_MAX = 100;
 
@@ -37,10 +40,6 @@ export interface PredictionForm {
 
 function blankForm(): PredictionForm {
   return { id: 0, plant_name: '', product_name: '', planting_type: 'seed', planting_date: '', region_text: '' };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 function errorText(error: unknown, fallback: string): string {
@@ -122,11 +121,9 @@ export function createPlantingPredictionsPage() {
   const toast = (title: string) => ui().toast({ title, icon: 'none' });
 
   /** The page itself with its query, so that a login returns to what was asked for. */
-  function ownTarget(): string {
-    const pairs = Object.entries(state.query)
-      .filter(([, v]) => v !== '')
-      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
-    return plantingPredictionsRoute + (pairs.length ? '?' + pairs.join('&') : '');
+  function ownTarget(): StackUrl {
+    const kept = Object.fromEntries(Object.entries(state.query).filter(([, v]) => v !== ''));
+    return routeUrl(PREDICTIONS_PATH, kept);
   }
 
   // The page shows nothing without an account: the login replaces it, so a guest who backs
@@ -419,13 +416,13 @@ export function createPlantingPredictionsPage() {
 
   function openGrowthArchive(p: PlantingPrediction): void {
     if (!gate()) return;
-    const query = [
-      `predictionId=${encodeURIComponent(text(p.id))}`,
-      `plantName=${encodeURIComponent(text(p.plant_name))}`,
-      `plantingDate=${encodeURIComponent(text(p.planting_date))}`,
-    ].join('&');
+    const target = routeUrl('pages/visual-archive-capture/visual-archive-capture', {
+      predictionId: text(p.id),
+      plantName: text(p.plant_name),
+      plantingDate: text(p.planting_date),
+    });
     platform()
-      .pages.navigateTo(`${VISUAL_ARCHIVE_CAPTURE_PATH}?${query}`)
+      .pages.navigateTo(target)
       .catch(() => undefined);
   }
 

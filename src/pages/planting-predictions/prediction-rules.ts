@@ -2,6 +2,7 @@
 // stages, and what the page's query asks for on its first show.
 import type { PlantingPrediction, PlantingStage, PlantingType } from '@/service/types/care';
 import { formatShortDate } from '@/features/planting/date-texts';
+import { text } from '@/stores/readers';
 
 export const plantingTypes: readonly { type: 'seed' | 'bulb' | 'seedling'; label: string }[] = [
   { type: 'seed', label: '种子' },
@@ -12,12 +13,6 @@ export const plantingTypes: readonly { type: 'seed' | 'bulb' | 'seedling'; label
 /** The value when it is one of the three planting types, else "seed". */
 export function readPlantingType(value: unknown): 'seed' | 'bulb' | 'seedling' {
   return plantingTypes.find((t) => t.type === value)?.type ?? 'seed';
-}
-
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** The service's label of the type when it gives one, else the type's own label. */

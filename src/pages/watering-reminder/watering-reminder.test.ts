@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
-import { resetActivityReporters } from '@/service/activity-reporters';
 import { loadCareRecords, type CareRecord } from '@/stores/care-log';
 import { loadCareTimers, type CareTimer } from '@/stores/care-reminders';
 import { careActionIcon, nextCyclePreview, plantChips, recordList, reminderList } from './care-actions';
@@ -59,7 +58,6 @@ async function shown(timers: CareTimer[] = [], records: CareRecord[] = []) {
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0), toFake: ['Date'] });
-  resetActivityReporters();
   memory().http.on('POST', REPORT, { body: { ok: true } });
   await memory().pages.start('/pages/profile/profile');
   await memory().pages.navigateTo(wateringReminderRoute);

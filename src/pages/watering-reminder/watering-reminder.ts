@@ -2,7 +2,8 @@
 // is read from and written to the care stores; the only service calls are the activity reports.
 import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
-import { requireLogin } from '@/app/login-gate';
+import { routeUrl } from '@/config/routes';
+import { requireLogin } from '@/features/login-gate/login-gate';
 import { reportPageVisit, reportTimedTask } from '@/service/activity-reporters';
 import { addCareRecord, loadCareRecords, saveCareRecords, type CareRecord } from '@/stores/care-log';
 import {
@@ -26,7 +27,7 @@ import {
 } from '@/features/date-wheel/date-wheel';
 import { INTERVAL_LINES, intervalLineOf, plantChips, readInterval, recordList, reminderList } from './care-actions';
 
-export const wateringReminderRoute = '/pages/watering-reminder/watering-reminder';
+export const wateringReminderRoute = routeUrl('pages/watering-reminder/watering-reminder');
 
 /**
  * A tap on "完成本次" within this time of the last completion belongs to it: a double tap. The
