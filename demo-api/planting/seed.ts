@@ -1,6 +1,6 @@
-// Sample flowering-stage predictions and the stage courses they follow. Stage dates are days
-// after the planting date; the sample planting dates are counted back from the day the demo
-// starts, so every run finds the plants part-way through their course.
+// Sample flowering-stage predictions of the sample user. Their planting dates are counted back
+// from the day the sample data is loaded, so every run finds the plants part-way through their
+// course (courses.ts).
 import { SAMPLE_USER_ID } from '../account/seed';
 import type { Tx } from '../core/db';
 import { daysFromToday } from '../core/time';
@@ -23,70 +23,6 @@ export interface DemoPrediction {
   source_item_index: number | null;
   summary: string;
   created_at: string;
-}
-
-export interface DemoStage {
-  key: string;
-  title: string;
-  date: string;
-  description: string;
-}
-
-type Course = Array<[key: string, title: string, day: number, description: string]>;
-
-const COURSES: Record<string, Course> = {
-  'cherry-tomato:seed': [
-    ['sow', '播种', 0, '种子点播入土，保持 25°C 左右。'],
-    ['emergence', '出苗', 7, '子叶破土，移到光线充足处。'],
-    ['transplant', '定植', 28, '4 片真叶后移入深盆。'],
-    ['vegetative', '快速生长', 40, '插支架并及时打侧芽。'],
-    ['flower_initiation', '现蕾', 52, '第一穗花蕾出现，追施磷钾肥。'],
-    ['bloom', '开花', 60, '轻摇植株帮助授粉。'],
-    ['fruit', '坐果', 70, '果实膨大期保持水分均匀。'],
-    ['harvest', '采收', 100, '果实转红即可采摘。'],
-  ],
-  'tulip:bulb': [
-    ['plant', '种植', 0, '种球尖头朝上，覆土两倍球高。'],
-    ['rooting', '生根', 14, '保持盆土微湿，放在冷凉处。'],
-    ['emergence', '出芽', 35, '芽尖出土后逐步见光。'],
-    ['leafing', '展叶', 50, '叶片展开，每周检查一次盆土。'],
-    ['bud', '现蕾', 70, '花苞出现，避免高温催花。'],
-    ['bloom', '盛花', 85, '花期约两周，放在散射光处延长花期。'],
-    ['post_bloom', '花后休整', 100, '剪去残花，保留叶片晒太阳。'],
-  ],
-  'strawberry:seedling': [
-    ['transplant', '定植', 0, '带土坨种下，浇透定根水。'],
-    ['recovery', '缓苗', 5, '散射光处养护，新叶长出即缓苗成功。'],
-    ['vegetative', '营养生长', 15, '逐步见全光，两周施一次薄肥。'],
-    ['flower_initiation', '花芽分化', 30, '减少氮肥，增加磷钾肥。'],
-    ['bloom', '开花', 42, '可用毛笔轻扫花心辅助授粉。'],
-    ['fruit', '结果', 52, '垫上干草，防止果实接触土面。'],
-    ['harvest', '采收', 68, '果面全红时采摘，风味最好。'],
-  ],
-};
-
-const GENERIC: Record<DemoPlantingType, Course> = {
-  seed: COURSES['cherry-tomato:seed'],
-  bulb: COURSES['tulip:bulb'],
-  seedling: COURSES['strawberry:seedling'],
-};
-
-function addDays(date: string, days: number): string {
-  const [y, m, d] = date.split('-').map(Number);
-  const moved = new Date(Date.UTC(y, m - 1, d + days));
-  return moved.toISOString().slice(0, 10);
-}
-
-/** The stages of a plant's course with their dates; the date text is kept when it is no date. */
-export function stagesFor(plantKey: string, type: DemoPlantingType, plantingDate: string): DemoStage[] {
-  const course = COURSES[`${plantKey}:${type}`] ?? GENERIC[type] ?? GENERIC.seed;
-  const valid = /^\d{4}-\d{2}-\d{2}$/.test(plantingDate);
-  return course.map(([key, title, day, description]) => ({
-    key,
-    title,
-    date: valid ? addDays(plantingDate, day) : '待定',
-    description,
-  }));
 }
 
 export function samplePredictions(now = new Date()): DemoPrediction[] {
