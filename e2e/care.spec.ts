@@ -60,34 +60,42 @@ test('care page: a reminder for 绿萝, completed once, its record deleted, kept
   await expect(care.locator('[data-test="reminder-card"]')).toHaveCount(1);
 });
 
-test.fixme('predictions: the seeded list, a manual prediction, recompute, delete, an order line', async ({ page }) => {
+test('predictions: the seeded list, a manual prediction, recompute, delete', async ({ page }) => {
   await startLoggedIn(page, '13800000000', PREDICTIONS);
   const pp = shown(page, PREDICTIONS);
-  await expect(pp.locator('[data-test="prediction-card"]').first()).toBeVisible();
+  const cards = pp.locator('[data-test="prediction-card"]');
+  for (const name of ['樱桃番茄', '郁金香', '阳台草莓']) await expect(cards.filter({ hasText: name })).toHaveCount(1);
+  await expect(cards.filter({ hasText: '樱桃番茄' })).toContainText('手动新增 · 种子');
 
   await pp.getByRole('button', { name: '手动新增' }).click();
   await pp.getByPlaceholder('例如：向日葵 / 月季 / 番茄').fill('向日葵');
   await pp.locator('[data-test="planting-date"]').click();
   await pp.locator('[data-test="date-done"]').click();
+  await expect(pp.locator('[data-test="planting-date"]')).not.toHaveText('请选择种植日期');
   await pp.getByRole('button', { name: '生成预测' }).click();
   const detail = pp.locator('[data-test="detail"]');
   await expect(detail.getByRole('heading', { name: '向日葵' })).toBeVisible();
-  await expect(detail.locator('[data-test="stage-card"]').first()).toBeVisible();
+  const stages = detail.locator('[data-test="stage-card"]');
+  await expect(stages).toHaveCount(7);
+  await expect(stages.first()).toContainText('播种');
+  await expect(detail.locator('[data-test="detail-harvest"]')).toHaveText('无');
   await detail.getByRole('button', { name: '关闭' }).click();
 
-  const card = pp.locator('[data-test="prediction-card"]', { hasText: '向日葵' });
+  // Recomputed as a bulb: the course starts with planting the bulb.
+  const card = cards.filter({ hasText: '向日葵' });
+  await expect(card).toContainText('手动新增 · 种子');
   await card.getByRole('button', { name: '修改重算' }).click();
-  await pp.getByRole('button', { name: '修改重算' }).last().click();
-  await expect(detail).toBeVisible();
+  await pp.getByRole('button', { name: '种球', exact: true }).click();
+  await pp.locator('[data-test="save"]').click();
+  await expect(detail.getByRole('heading', { name: '向日葵' })).toBeVisible();
+  await expect(detail).toContainText('手动新增 · 种球');
+  await expect(stages.first()).toContainText('种植');
   await detail.getByRole('button', { name: '关闭' }).click();
+  await expect(card).toContainText('手动新增 · 种球');
 
   await card.getByRole('button', { name: '删除' }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('已删除')).toBeVisible();
   await expect(card).toHaveCount(0);
-
-  // An order card's "花期预测" opens the form for its line (the orders page lands later).
-  await page.goto(`/#/pages/orders/orders`);
-  await page.getByText('花期预测').first().click();
-  await expect(shown(page, PREDICTIONS).getByText(/来自订单 #/)).toBeVisible();
+  await expect(cards.filter({ hasText: '樱桃番茄' })).toHaveCount(1);
 });
