@@ -1,23 +1,12 @@
 // Care tools: the care page's reminders and log (kept on the phone), and the flowering-stage
 // predictions page against the demo service.
 import { expect, test, type Page } from '@playwright/test';
-import { freshStart, reviewCode, reviewPhone, startLoggedIn, tab } from './support';
+import { freshStart, loginAtGate, startLoggedIn, tab } from './support';
 
 /** The page on top of the stack (a page left below stays mounted but hidden). */
 const shown = (page: Page, route: string) => page.locator(`main[data-route="${route}"]:visible`);
 const CARE = 'pages/watering-reminder/watering-reminder';
 const PREDICTIONS = 'pages/planting-predictions/planting-predictions';
-
-async function loginHere(page: Page) {
-  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
-  const sheet = page.locator('[data-test="consent-mask"]');
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByPlaceholder('请输入手机号').fill(reviewPhone);
-  await expect(page.getByPlaceholder('请输入验证码')).toHaveValue(reviewCode);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
-}
 
 test('care page: a reminder for 绿萝, completed once, its record deleted, kept over a reload', async ({ page }) => {
   await freshStart(page);
@@ -29,7 +18,7 @@ test('care page: a reminder for 绿萝, completed once, its record deleted, kept
   // A guest meets the login at the fan's chips and comes back to the care page.
   await care.locator('[data-test="fan-main"]').click();
   await care.locator('[data-test="fan-chip-watering"]').click();
-  await loginHere(page);
+  await loginAtGate(page);
   care = shown(page, CARE);
   await expect(care.getByText('养护面板')).toBeVisible();
 
