@@ -12,3 +12,14 @@ export function daysFromToday(days: number, now = new Date()): string {
   const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
   return dateText(date);
 }
+
+/** "YYYY-MM-DD HH:mm" of a moment in local time (how replies show the time of a review). */
+export function minuteText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${dateText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** "YYYY-MM-DD HH:mm:ss" of a moment in local time (the times of orders). */
+export function dateTimeText(date: Date): string {
+  return `${minuteText(date)}:${String(date.getSeconds()).padStart(2, '0')}`;
+}

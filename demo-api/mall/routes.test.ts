@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import type { Db } from '../core/db';
 import { freshDb } from '../test-support';
+import type { Product } from '../../src/service/types/mall';
 import { listSearchRecords } from './store';
 
 let db: Db;
@@ -85,5 +86,41 @@ describe('demo mall', () => {
     expect(res.headers.get('content-type')).toContain('image/svg+xml');
     expect(await res.text()).toContain('植物');
     expect((await app.request('/api/plants/image-proxy')).status).toBe(400);
+  });
+});
+
+describe('product detail', () => {
+  const detail = async (id: number) =>
+    ((await (await app.request(`http://shop.test/api/products/${id}`)).json()) as { product: Product }).product;
+
+  it('carries the latest reviews, newest first, with their average and count', async () => {
+    const product = await detail(2001);
+    expect(product.review_summary).toEqual({ count: 4, avg_score: 4.8 });
+    const reviews = product.reviews!;
+    expect(reviews.map((r) => r.user.nickname)).toEqual(['阳台番茄君', '江城种菜人', '西湖边的薄荷', '川西花园']);
+    expect(reviews[2]).toMatchObject({ is_auto: true, content: '', score: 5 });
+    expect(reviews[0].created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect((await detail(2023)).review_summary).toEqual({ count: 0, avg_score: 0 });
+    expect((await detail(2023)).reviews).toEqual([]);
+  });
+
+  it("gives the description's own pictures as full addresses of this server, so the page shows them", async () => {
+    const lines = (await detail(2001)).detail!.split('\n');
+    expect(lines).toContain('http://shop.test/static/demo/products/cherry-tomato-seeds.svg');
+    expect(lines).toContain('http://shop.test/static/demo/plants/steps/sow.svg');
+    expect(lines.filter((line) => line.startsWith('/static/'))).toEqual([]);
+    expect(lines).toContain('【品种介绍】');
+  });
+
+  it('keeps a gallery and its shorter thumbnail list', async () => {
+    const product = await detail(2012);
+    expect(product.images).toEqual(['/static/demo/products/tulip-bulbs.svg', '/static/demo/plants/tulip.svg']);
+    expect(product.thumb_images).toEqual(['/static/demo/products/tulip-bulbs.svg']);
+  });
+
+  it.each([['abc'], ['-1'], ['999999']])('answers 404 "商品不存在" for the id %s', async (id) => {
+    const res = await app.request(`/api/products/${id}`);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ ok: false, message: '商品不存在' });
   });
 });

@@ -25,7 +25,10 @@ export function stagesFor(plantKey: string, type: PlantingKind, plantingDate: st
   }));
 }
 
-type Progress = Pick<PlantingPrediction, 'current_stage' | 'next_stage' | 'latest_stage' | 'bloom_date' | 'harvest_date'>;
+type Progress = Pick<
+  PlantingPrediction,
+  'current_stage' | 'next_stage' | 'latest_stage' | 'bloom_date' | 'harvest_date'
+>;
 
 function progressOf(stages: PlantingStage[], today: string): Progress {
   const passed = stages.filter((stage) => stage.date <= today);

@@ -54,7 +54,15 @@ describe('creating a prediction by hand', () => {
   it('gives a plant it has no course for the general course of its form: a flower has no harvest', async () => {
     const { send } = await loggedIn();
     const p = (await send('POST', LIST, sunflower)).json.prediction;
-    expect(p.stages.map((s) => s.key)).toEqual(['sow', 'emergence', 'transplant', 'vegetative', 'bud', 'bloom', 'post_bloom']);
+    expect(p.stages.map((s) => s.key)).toEqual([
+      'sow',
+      'emergence',
+      'transplant',
+      'vegetative',
+      'bud',
+      'bloom',
+      'post_bloom',
+    ]);
     expect(p.harvest_date).toBe('');
     expect(p.bloom_date).toBe('2026-06-10');
     expect(p.summary).toBe('播种后约 70 天开花，95 天前后进入花后结籽。');

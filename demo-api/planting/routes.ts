@@ -4,15 +4,19 @@
 import type { PlantingPrediction } from '../../src/service/types/care';
 import { requireUser } from '../core/auth';
 import { familyRoutes } from '../core/context';
+import { transaction } from '../core/db';
 import { idParam, ok, raise, readJson } from '../core/http';
+import { findOrder } from '../orders/store';
 import { courseSummary, plantKeyFor } from './courses';
-import { predictionInput, type PredictionInput } from './input';
+import { fromOrderInput, predictionInput, type PredictionInput } from './input';
+import { plantingsOfProducts, PREDICTABLE_STATUSES } from './order-lines';
 import { predictionRecord } from './records';
 import {
   deletePrediction,
   findPrediction,
   insertPrediction,
   listPredictions,
+  predictionOfLine,
   updatePrediction,
   type PredictionChange,
 } from './store';
@@ -61,6 +65,32 @@ routes.post('/', async (c) => {
     productName: body.product_name ?? '',
     sourceType: 'manual',
     createdAt: new Date(),
+  });
+  return ok<PredictionReply>(c, { prediction: predictionRecord(row) });
+});
+
+// The order line is checked and the prediction written in one transaction, so two taps on
+// "生成预测" make one prediction of the line (the table allows no second one either).
+routes.post('/from-order', async (c) => {
+  const user = await requireUser(c);
+  const body = await readJson(c, fromOrderInput);
+  const row = await transaction(c.var.db, async (tx) => {
+    const found = await findOrder(tx, user.id, body.order_id);
+    if (!found) raise(400, '订单不存在');
+    if (!PREDICTABLE_STATUSES.has(found.order.status)) raise(400, '订单发货后才能发起花期预测');
+    const line = found.items.find((item) => item.itemIndex === body.item_index);
+    if (!line) raise(400, '订单商品不存在');
+    if (!(await plantingsOfProducts(tx, [line.productId])).has(line.productId)) raise(400, '该商品不支持花期预测');
+    if (await predictionOfLine(tx, found.order.id, line.itemIndex)) raise(400, '该商品已有花期预测');
+    return insertPrediction(tx, {
+      userId: user.id,
+      ...plantingOf(body),
+      productName: line.productName,
+      sourceType: 'order',
+      sourceOrderId: found.order.id,
+      sourceItemIndex: line.itemIndex,
+      createdAt: new Date(),
+    });
   });
   return ok<PredictionReply>(c, { prediction: predictionRecord(row) });
 });

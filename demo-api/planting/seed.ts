@@ -1,10 +1,12 @@
-// Sample flowering-stage predictions of the sample user. Their planting dates are counted back
-// from the day the sample data is loaded, so every run finds the plants part-way through their
-// course (courses.ts).
+// Sample flowering-stage predictions of the sample user: three entered by hand and one made
+// from the strawberry seedlings of the sample order on its way. Their planting dates are
+// counted back from the day the sample data is loaded, so every run finds the plants part-way
+// through their course (courses.ts).
 import { SAMPLE_USER_ID } from '../account/seed';
 import type { Tx } from '../core/db';
 import { daysFromToday } from '../core/time';
 import type { PlantingKind } from '../plants/schema';
+import { listOrders } from '../orders/store';
 import { plantingPredictions } from './schema';
 
 export type DemoPlantingType = PlantingKind;
@@ -76,22 +78,52 @@ export function samplePredictions(now = new Date()): DemoPrediction[] {
   ];
 }
 
-export async function seed(tx: Tx, now: Date): Promise<void> {
-  await tx.insert(plantingPredictions).values(
-    samplePredictions(now).map((prediction) => ({
-      id: prediction.id,
-      userId: prediction.user_id,
-      plantKey: prediction.plant_key,
-      plantName: prediction.plant_name,
-      productName: prediction.product_name,
-      plantingType: prediction.planting_type,
-      plantingDate: prediction.planting_date,
-      regionText: prediction.region_text,
-      sourceType: prediction.source_type,
-      sourceOrderId: prediction.source_order_id,
-      sourceItemIndex: prediction.source_item_index,
-      summary: prediction.summary,
-      createdAt: new Date(prediction.created_at),
-    })),
+/** The prediction made from a line of the sample user's shipped order: the strawberry seedlings. */
+export const ORDER_SAMPLE_PRODUCT_ID = 2018;
+
+async function orderPrediction(tx: Tx, now: Date): Promise<DemoPrediction> {
+  const shipped = (await listOrders(tx, SAMPLE_USER_ID)).find(
+    ({ order, items }) =>
+      order.status === 'shipped' && items.some((item) => item.productId === ORDER_SAMPLE_PRODUCT_ID),
   );
+  const line = shipped?.items.find((item) => item.productId === ORDER_SAMPLE_PRODUCT_ID);
+  if (!shipped || !line) throw new Error('the sample orders have no shipped strawberry seedlings');
+  return {
+    id: 104,
+    user_id: SAMPLE_USER_ID,
+    plant_key: 'strawberry',
+    plant_name: '四季草莓',
+    product_name: line.productName,
+    planting_type: 'seedling',
+    planting_date: daysFromToday(-1, now),
+    region_text: shipped.order.consigneeRegion,
+    source_type: 'order',
+    source_order_id: shipped.order.id,
+    source_item_index: line.itemIndex,
+    summary: '新到的草莓苗刚定植，先放在散射光处缓苗，约 40 天后开花。',
+    created_at: new Date(now.getTime() - 86400000).toISOString(),
+  };
+}
+
+export async function seed(tx: Tx, now: Date): Promise<void> {
+  const all = [...samplePredictions(now), await orderPrediction(tx, now)];
+  await tx
+    .insert(plantingPredictions)
+    .values(
+      all.map((prediction) => ({
+        id: prediction.id,
+        userId: prediction.user_id,
+        plantKey: prediction.plant_key,
+        plantName: prediction.plant_name,
+        productName: prediction.product_name,
+        plantingType: prediction.planting_type,
+        plantingDate: prediction.planting_date,
+        regionText: prediction.region_text,
+        sourceType: prediction.source_type,
+        sourceOrderId: prediction.source_order_id,
+        sourceItemIndex: prediction.source_item_index,
+        summary: prediction.summary,
+        createdAt: new Date(prediction.created_at),
+      })),
+    );
 }

@@ -77,7 +77,11 @@ export function predictionsOfOrders(db: Queryable, userId: number, orderIds: num
 }
 
 /** The prediction made from one order line, whoever made it (a line has at most one). */
-export function predictionOfLine(db: Queryable, orderId: number, itemIndex: number): Promise<PredictionRow | undefined> {
+export function predictionOfLine(
+  db: Queryable,
+  orderId: number,
+  itemIndex: number,
+): Promise<PredictionRow | undefined> {
   return db
     .select()
     .from(plantingPredictions)

@@ -14,9 +14,11 @@ CREATE TABLE `__new_planting_predictions` (
 	`summary` text DEFAULT '' NOT NULL,
 	`created_at` integer NOT NULL,
 	FOREIGN KEY (`user_id`) REFERENCES `users`(`id`) ON UPDATE no action ON DELETE cascade,
+	FOREIGN KEY (`source_order_id`,`source_item_index`) REFERENCES `order_items`(`order_id`,`item_index`) ON UPDATE no action ON DELETE cascade,
 	CONSTRAINT "planting_predictions_type_check" CHECK("__new_planting_predictions"."planting_type" IN ('seed', 'bulb', 'seedling')),
 	CONSTRAINT "planting_predictions_source_check" CHECK(("__new_planting_predictions"."source_type" = 'manual' AND "__new_planting_predictions"."source_order_id" IS NULL AND "__new_planting_predictions"."source_item_index" IS NULL)
-        OR ("__new_planting_predictions"."source_type" = 'order' AND "__new_planting_predictions"."source_order_id" IS NOT NULL AND "__new_planting_predictions"."source_item_index" >= 0))
+        OR ("__new_planting_predictions"."source_type" = 'order' AND "__new_planting_predictions"."source_order_id" IS NOT NULL AND "__new_planting_predictions"."source_item_index" IS NOT NULL
+          AND "__new_planting_predictions"."source_item_index" >= 0))
 );
 --> statement-breakpoint
 INSERT INTO `__new_planting_predictions`("id", "user_id", "plant_key", "plant_name", "product_name", "planting_type", "planting_date", "region_text", "source_type", "source_order_id", "source_item_index", "summary", "created_at") SELECT "id", "user_id", "plant_key", "plant_name", "product_name", "planting_type", "planting_date", "region_text", "source_type", "source_order_id", "source_item_index", "summary", "created_at" FROM `planting_predictions`;--> statement-breakpoint
