@@ -1,7 +1,8 @@
 // Care tools: the care page's reminders and log (kept on the phone), and the flowering-stage
 // predictions page against the demo service.
 import { expect, test, type Page } from '@playwright/test';
-import { freshStart, loginAtGate, startLoggedIn, tab } from './support';
+import type { Order } from '../src/service/types/mall';
+import { freshStart, loginAtGate, routeUrl, startLoggedIn, tab } from './support';
 
 /** The page on top of the stack (a page left below stays mounted but hidden). */
 const shown = (page: Page, route: string) => page.locator(`main[data-route="${route}"]:visible`);
@@ -87,4 +88,44 @@ test('predictions: the seeded list, a manual prediction, recompute, delete', asy
   await expect(page.getByText('已删除')).toBeVisible();
   await expect(card).toHaveCount(0);
   await expect(cards.filter({ hasText: '樱桃番茄' })).toHaveCount(1);
+});
+
+test('predictions: the sample order line carries its prediction; an eligible line opens the form and saves', async ({
+  page,
+}) => {
+  await startLoggedIn(page, '13800000000', PREDICTIONS);
+  const session = await page.request.post('/api/__test__/session', { data: { phone: '13800000000' } });
+  const { token } = (await session.json()) as { token: string };
+  const reply = await page.request.get('/api/orders', { headers: { authorization: `Bearer ${token}` } });
+  const { list } = (await reply.json()) as { list: Order[] };
+  const shipped = list.find((order) => order.status === 'shipped' && order.items.some((i) => i.prediction_summary));
+  expect(shipped, 'a shipped sample order with a prediction').toBeTruthy();
+
+  const pp = shown(page, PREDICTIONS);
+  const cards = pp.locator('[data-test="prediction-card"]');
+  await expect(cards.filter({ hasText: '四季草莓' })).toContainText(`订单 #${shipped!.id} · 幼苗`);
+
+  // What the orders page opens for an eligible line without a prediction.
+  const order = list.find((o) => o.items.some((i) => i.planting_predict_eligible))!;
+  const line = order.items.find((i) => i.planting_predict_eligible)!;
+  await page.goto(
+    routeUrl(PREDICTIONS, {
+      mode: 'create',
+      orderId: String(order.id),
+      itemIndex: String(line.item_index),
+      productName: line.product_name,
+      defaultPlantName: line.default_plant_name ?? '',
+      defaultPlantingType: line.default_planting_type ?? 'seed',
+      regionText: order.consignee_region,
+    }),
+  );
+  const form = shown(page, PREDICTIONS).locator('[data-test="form-mask"]');
+  await expect(form.getByText(`来自订单 #${order.id} 的商品：${line.product_name}`)).toBeVisible();
+  await expect(form.getByPlaceholder('例如：向日葵 / 月季 / 番茄')).toHaveValue(line.default_plant_name!);
+  await form.locator('[data-test="planting-date"]').click();
+  await shown(page, PREDICTIONS).locator('[data-test="date-done"]').click();
+  await form.getByRole('button', { name: '生成预测' }).click();
+  const detail = shown(page, PREDICTIONS).locator('[data-test="detail"]');
+  await expect(detail.getByRole('heading', { name: line.default_plant_name! })).toBeVisible();
+  await expect(detail).toContainText(`订单 #${order.id}`);
 });
