@@ -116,7 +116,7 @@ test('predictions: the sample order line carries its prediction; an eligible lin
       productName: line.product_name,
       defaultPlantName: line.default_plant_name ?? '',
       defaultPlantingType: line.default_planting_type ?? 'seed',
-      regionText: order.consignee_region,
+      regionText: order.consignee_region ?? '',
     }),
   );
   const form = shown(page, PREDICTIONS).locator('[data-test="form-mask"]');
