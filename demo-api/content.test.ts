@@ -389,7 +389,7 @@ describe('planting predictions', () => {
     const reply = await call('GET', '/api/planting-predictions', { token });
     const list = reply.json.list as Array<Json & { stages: Json[]; current_stage: Json; next_stage: Json }>;
     expect(list.length).toBeGreaterThanOrEqual(2);
-    expect(list.length).toBeLessThanOrEqual(3);
+    expect(list.length).toBeLessThanOrEqual(4);
     const today = '2026-03-01';
     for (const prediction of list) {
       expect(String(prediction.planting_date) < today).toBe(true);

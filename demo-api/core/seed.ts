@@ -27,10 +27,10 @@ const SEEDS: Array<(tx: Tx, now: Date) => Promise<void>> = [
   reviews,
   invites,
   community,
-  planting,
   addresses,
   orders,
   payments,
+  planting,
 ];
 
 const SEEDED = 'seeded_at';

@@ -8,6 +8,7 @@ import { ok, readJson, readQuery } from '../core/http';
 import { createOrder } from './checkout';
 import { ORDER_STATUS_GROUPS, orderInGroup, orderRecord } from './records';
 import { listOrders } from './store';
+import { withLinePlantings } from '../planting/order-lines';
 
 export const routes = familyRoutes();
 
@@ -52,6 +53,9 @@ const listQuery = z.object({
 routes.get('/', async (c) => {
   const user = await requireUser(c);
   const group = readQuery(c, listQuery).status_group ?? 'all';
-  const list = (await listOrders(c.var.db, user.id)).map(orderRecord).filter((order) => orderInGroup(order, group));
+  const found = await listOrders(c.var.db, user.id);
+  const list = (await withLinePlantings(c.var.db, user.id, found, found.map(orderRecord))).filter((order) =>
+    orderInGroup(order, group),
+  );
   return ok<{ list: Order[] }>(c, { list });
 });

@@ -17,6 +17,9 @@ export const pageViews: Partial<Record<RoutePath, Loader>> = {
   'pages/community/community': () => import('../pages/community/community.vue'),
   'pages/admin/admin': () => import('../pages/admin/admin.vue'),
   'pages/mall/mall': () => import('../pages/mall/mall.vue'),
+  'pages/watering-reminder/watering-reminder': () => import('../pages/watering-reminder/watering-reminder.vue'),
+  'pages/planting-predictions/planting-predictions': () =>
+    import('../pages/planting-predictions/planting-predictions.vue'),
   'pages/address-list/address-list': () => import('../pages/address-list/address-list.vue'),
   'pages/address-edit/address-edit': () => import('../pages/address-edit/address-edit.vue'),
   'pages/order-confirm/order-confirm': () => import('../pages/order-confirm/order-confirm.vue'),
