@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/service/api';
 import { ApiError } from '@/service/request';
+import { errorText, replyFailure } from '@/service/reply-failure';
 import { displayImageUrl } from '@/service/image-url';
 import type { CommentSort, PostAction, ReportTargetType } from '@/service/types/community';
 import { requireLogin } from '@/app/login-gate';
@@ -57,16 +58,6 @@ const BLOCK_CONFIRM_COLOR = '#e03131';
 
 /** Replies that mean the post is not there for this reader (gone, hidden, under review). */
 const NOT_VISIBLE_STATUSES = new Set([403, 404, 410]);
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
-function replyFailure(reply: unknown, fallback: string): Error | null {
-  const r = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>;
-  if (r.ok === true) return null;
-  return new Error(typeof r.message === 'string' && r.message ? r.message : fallback);
-}
 
 function numberOf(value: unknown): number {
   const n = Number(value);
