@@ -13,7 +13,9 @@ import { routes as account } from './account/routes';
 import { routes as activity } from './activity/routes';
 import { ADMIN_PATH_PREFIXES, adminGuard, routes as adminAuth } from './admin-auth/routes';
 import { routes as agreements } from './agreements/routes';
+import { commentRoutes } from './community/comments-routes';
 import { postRoutes, profileRoutes } from './community/routes';
+import { safetyRoutes } from './community/safety-routes';
 import { API_BASE, type AppEnv } from './core/context';
 import type { Db } from './core/db';
 import { HttpError } from './core/http';
@@ -44,6 +46,8 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/planting-predictions', planting],
   ['/community-profiles', profileRoutes],
   ['/posts', postRoutes],
+  ['/comments', commentRoutes],
+  ['/community-safety', safetyRoutes],
   ['/admin/auth', adminAuth],
   ['/geocoder', geocoderRoutes],
   ['/__test__', testHooks],

@@ -5,6 +5,7 @@ import { eq } from 'drizzle-orm';
 import { seed as accounts } from '../account/seed';
 import { seed as adminAccount } from '../admin-auth/seed';
 import { seed as agreements } from '../agreements/seed';
+import { seed as communityComments } from '../community/comments-seed';
 import { seed as community } from '../community/seed';
 import { seed as invites } from '../invite/seed';
 import { seed as mall } from '../mall/seed';
@@ -22,6 +23,7 @@ const SEEDS: Array<(tx: Tx, now: Date) => Promise<void>> = [
   mall,
   invites,
   community,
+  communityComments,
   planting,
 ];
 
