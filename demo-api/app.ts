@@ -15,7 +15,9 @@ import { routes as activity } from './activity/routes';
 import { ADMIN_PATH_PREFIXES, adminGuard, routes as adminAuth } from './admin-auth/routes';
 import { routes as agreements } from './agreements/routes';
 import { routes as cart } from './cart/routes';
+import { commentRoutes } from './community/comments-routes';
 import { postRoutes, profileRoutes } from './community/routes';
+import { safetyRoutes } from './community/safety-routes';
 import { API_BASE, type AppEnv } from './core/context';
 import type { Db } from './core/db';
 import { HttpError } from './core/http';
@@ -54,6 +56,8 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/addresses', addresses],
   ['/orders', orders],
   ['/payments', payments],
+  ['/comments', commentRoutes],
+  ['/community-safety', safetyRoutes],
   ['/admin/auth', adminAuth],
   ['/geocoder', geocoderRoutes],
   ['/__test__', testHooks],

@@ -6,6 +6,7 @@ import { seed as accounts } from '../account/seed';
 import { seed as addresses } from '../addresses/seed';
 import { seed as adminAccount } from '../admin-auth/seed';
 import { seed as agreements } from '../agreements/seed';
+import { seed as communityComments } from '../community/comments-seed';
 import { seed as community } from '../community/seed';
 import { seed as invites } from '../invite/seed';
 import { seed as mall } from '../mall/seed';
@@ -30,6 +31,7 @@ const SEEDS: Array<(tx: Tx, now: Date) => Promise<void>> = [
   addresses,
   orders,
   payments,
+  communityComments,
   planting,
 ];
 
