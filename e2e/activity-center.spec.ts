@@ -71,8 +71,7 @@ test.fixme('a centre hidden by staff says so and goes back to "我的"', async (
     password: process.env.DEMO_ADMIN_PASSWORD || 'folimo-admin',
   };
   expect((await page.request.post('/api/admin/auth/login', { data: admin })).ok()).toBe(true);
-  const hide = (enabled: boolean) =>
-    page.request.put('/api/admin/activity-center/visibility', { data: { enabled } });
+  const hide = (enabled: boolean) => page.request.put('/api/admin/activity-center/visibility', { data: { enabled } });
   expect((await hide(false)).ok()).toBe(true);
   try {
     await page.reload();

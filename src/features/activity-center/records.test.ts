@@ -18,9 +18,15 @@ describe('lenient readers', () => {
       green_card_costs: { ad: 0, invite: 0, order: 0, browse: 0 },
       green_card_used: [],
     });
-    expect(readPrize({ id: '4', name: 12, reference_price: '39.9', rules: [{ stage_start: '1' }, 'bad'] })).toMatchObject(
-      { id: 4, name: '12', reference_price: 39.9, image_url: '', rules: [{ stage_start: 1, stage_end: 0, task_label: '' }] },
-    );
+    expect(
+      readPrize({ id: '4', name: 12, reference_price: '39.9', rules: [{ stage_start: '1' }, 'bad'] }),
+    ).toMatchObject({
+      id: 4,
+      name: '12',
+      reference_price: 39.9,
+      image_url: '',
+      rules: [{ stage_start: 1, stage_end: 0, task_label: '' }],
+    });
     expect(readChallenge({ id: 1 }).prize).toBeNull();
   });
 
@@ -52,7 +58,11 @@ describe('lenient readers', () => {
 
   it.each([
     ['the object under state', { ok: true, state: { prizes: [] } }, { prizes: [] }],
-    ['the reply itself when state is no object', { ok: true, state: 'x', prizes: [] }, { ok: true, state: 'x', prizes: [] }],
+    [
+      'the reply itself when state is no object',
+      { ok: true, state: 'x', prizes: [] },
+      { ok: true, state: 'x', prizes: [] },
+    ],
   ])('state of a reply: %s', (_name, reply, state) => {
     expect(stateOfReply(reply)).toEqual(state);
   });

@@ -63,14 +63,25 @@ describe('daily items', () => {
       [['invite', '好友助力 1/3', '去完成', false, false]],
     ],
     ['type invite with all figures 0', { task_type: 'invite' }, [['invite', '好友助力 0/0', '已完成', true, true]]],
-    ['type invite but another item exists', { task_type: 'invite', required_browse_seconds: 60 }, [['browse', '浏览商城 0秒/1分钟', '去浏览', false, false]]],
+    [
+      'type invite but another item exists',
+      { task_type: 'invite', required_browse_seconds: 60 },
+      [['browse', '浏览商城 0秒/1分钟', '去浏览', false, false]],
+    ],
     ['a sign-in-only day', { task_type: 'none' }, []],
   ])('%s', (_name, fields, expected) => {
     expect(brief(fields)).toEqual(expected);
   });
 
   it.each([
-    ['waiting 75.2 s', { ad_wait_seconds: 75.2 }, { adWaitSeconds: 76, adLoading: false }, '01:16', true, '请等待 01:16 后继续观看'],
+    [
+      'waiting 75.2 s',
+      { ad_wait_seconds: 75.2 },
+      { adWaitSeconds: 76, adLoading: false },
+      '01:16',
+      true,
+      '请等待 01:16 后继续观看',
+    ],
     ['an interval, no wait', { interval_minutes: 5 }, undefined, '去观看', false, '每次观看后需间隔5分钟'],
     ['no interval', {}, undefined, '去观看', false, '完成后计入今日任务'],
     ['an ad loading', {}, { adWaitSeconds: 0, adLoading: true }, '加载中', true, '完成后计入今日任务'],

@@ -63,7 +63,10 @@ const reminderEvents = () =>
   http()
     .requests.filter((r) => r.path.includes('/reminders/'))
     .map((r) => (r.data as { event_type: string }).event_type);
-const routes = () => memory().pages.currentPages().map((e) => e.route);
+const routes = () =>
+  memory()
+    .pages.currentPages()
+    .map((e) => e.route);
 
 /** Opens the centre from "我的" (or alone, as from an address) and hooks the screen to its page. */
 async function openCentre(from: 'profile' | 'address' = 'profile') {
@@ -316,7 +319,12 @@ describe('completed and failed challenges', () => {
   it.each([
     ['an exchange order', { exchange: { token: 't', order_id: 12 } }, 'orders', '/pages/orders/orders'],
     ['a token', { exchange: { token: 'a b', order_id: 0 } }, 'exchange', '/pages/activity-center/exchange?token=a%20b'],
-    ["the challenge's token", { challenge: challenge({ status: 'completed', exchange_token: 'x9' }) }, 'exchange', '/pages/activity-center/exchange?token=x9'],
+    [
+      "the challenge's token",
+      { challenge: challenge({ status: 'completed', exchange_token: 'x9' }) },
+      'exchange',
+      '/pages/activity-center/exchange?token=x9',
+    ],
     ['nothing yet', {}, 'pending', null],
   ])('with %s the main button is %s', async (_name, fields, kind, url) => {
     login();
@@ -326,7 +334,9 @@ describe('completed and failed challenges', () => {
     await settle();
     expect(page.exchangeAction.value.kind).toBe(kind);
     page.openExchange();
-    const opened = memory().pages.log.filter((n) => n.kind === 'navigateTo').map((n) => n.url);
+    const opened = memory()
+      .pages.log.filter((n) => n.kind === 'navigateTo')
+      .map((n) => n.url);
     expect(opened.at(-1)).toBe(url ?? '/pages/activity-center/index');
   });
 
@@ -434,10 +444,7 @@ describe('replies in order', () => {
   it("an older load's reply arriving after a newer one is dropped", async () => {
     login();
     visible();
-    serveInTurn(
-      { body: state({ prizes: [PRIZES[0]] }), delay: 300 },
-      { body: state({ prizes: PRIZES }), delay: 100 },
-    );
+    serveInTurn({ body: state({ prizes: [PRIZES[0]] }), delay: 300 }, { body: state({ prizes: PRIZES }), delay: 100 });
     const page = await openCentre();
     await vi.advanceTimersByTimeAsync(100);
     expect(page.state.prizes).toHaveLength(2);
@@ -450,7 +457,12 @@ describe('replies in order', () => {
     ['lacks prizes: the list stays', { today_task: today() }, (p: Page) => p.state.prizes.length, 2],
     ['lacks today_task: the task panel empties', { prizes: [] }, (p: Page) => p.state.todayTask, null],
     ['has no stages: the tabs stay', { stages: [] }, (p: Page) => p.state.stages.length, 4],
-    ['has a blank title: the template stays', { header_title_template: ' ' }, (p: Page) => p.title.value, '完成100天打卡任务 白拿好礼'],
+    [
+      'has a blank title: the template stays',
+      { header_title_template: ' ' },
+      (p: Page) => p.title.value,
+      '完成100天打卡任务 白拿好礼',
+    ],
     ['has a new title', { header_title_template: '{days}天挑战' }, (p: Page) => p.title.value, '100天挑战'],
   ])('an applied reply that %s', async (_name, applied, read, expected) => {
     login();

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { defaultActivityStages, readChallenge, readPrize, readMilestoneReward } from '@/features/activity-center/records';
+import {
+  defaultActivityStages,
+  readChallenge,
+  readPrize,
+  readMilestoneReward,
+} from '@/features/activity-center/records';
 import type { Challenge, Prize } from '@/service/types/activity';
 import {
   calendarCells,

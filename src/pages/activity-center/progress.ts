@@ -116,13 +116,7 @@ export function calendarCells(input: CalendarInput): CalendarCell[] {
   for (let n = 1; n <= input.days; n++) {
     const date = addDays(input.challenge.start_date, n - 1);
     const signin = signinOf.get(date);
-    const status: CalendarStatus = signin
-      ? 'signed'
-      : date === today
-        ? 'today'
-        : date < today
-          ? 'missed'
-          : 'future';
+    const status: CalendarStatus = signin ? 'signed' : date === today ? 'today' : date < today ? 'missed' : 'future';
     const isYesterday = date === yesterday;
     cells.push({
       dayNo: n,
