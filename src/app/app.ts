@@ -1,8 +1,9 @@
 // The app object: what runs when the app starts and each time it returns to the foreground.
 import { platform } from '../platform';
+import { registerReset } from '../platform/reset-registry';
 import { api } from '../service/api';
-import { checkDailyCareReminder } from './care-reminder';
-import { scheduleInviteClipboardChecks } from './invite';
+import { checkDailyCareReminder } from '../features/care-reminder/care-reminder';
+import { scheduleInviteClipboardChecks } from '../features/invite/invite';
 import { KEY_TOKEN, readTrimmedText } from '../stores/storage-keys';
 
 const APP_OPEN_THROTTLE_MS = 60000;
@@ -10,10 +11,10 @@ const APP_OPEN_THROTTLE_MS = 60000;
 /** Process state: when the last app-open record went out, and whether the ad switches are applied. */
 const state = { lastAppOpenAt: 0, adPrivacyApplied: false };
 
-export function resetAppStateForTest(): void {
+registerReset('app object', () => {
   state.lastAppOpenAt = 0;
   state.adPrivacyApplied = false;
-}
+});
 
 /**
  * Apply the ad service's privacy switches once per process, and only after the

@@ -1,10 +1,11 @@
 // Lazy page views by route. A route without a built page opens as an empty page
 // under its title. Each page is its own chunk, so the first screen loads only what it shows.
 import type { Component } from 'vue';
+import type { RoutePath } from '../config/routes';
 
 type Loader = () => Promise<{ default: Component }>;
 
-export const pageViews: Record<string, Loader> = {
+export const pageViews: Partial<Record<RoutePath, Loader>> = {
   'pages/index/index': () => import('../pages/index/index.vue'),
   'pages/login/login': () => import('../pages/login/login.vue'),
   'pages/auth/phone-login': () => import('../pages/auth/phone-login.vue'),

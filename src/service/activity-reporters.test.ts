@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../platform/memory';
 import {
   reportBrowseTime,
   reportPageVisit,
   reportTimedTask,
-  resetActivityReporters,
   startBrowseTimer,
   stopBrowseTimer,
 } from './activity-reporters';
@@ -21,14 +20,9 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2026-03-01T08:00:00+08:00'));
-  resetActivityReporters();
   memory()
     .http.on('POST', TIMED, { body: { ok: true } })
     .on('POST', BROWSE, { body: { ok: true } });
-});
-
-afterEach(() => {
-  resetActivityReporters();
 });
 
 describe('reportTimedTask', () => {

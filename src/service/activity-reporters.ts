@@ -1,6 +1,7 @@
 // Fire-and-forget reports the activity centre credits: timed-task actions (page visits,
 // identifications, posts ...) and time spent browsing the mall. A report never delays or
 // disturbs the page that sends it: replies are not read and every failure is swallowed.
+import { registerReset } from '../platform/reset-registry';
 import { readToken } from '../stores/storage-keys';
 import { api } from './api';
 import type { BrowseSource } from './types/activity';
@@ -78,10 +79,9 @@ export function stopBrowseTimer(source?: BrowseSource | ''): void {
   browseStartedAt = 0;
 }
 
-/** Forget all process state (tests). */
-export function resetActivityReporters(): void {
+registerReset('activity reporters', () => {
   reportTable.clear();
   browseStartedAt = 0;
   browseSource = 'mall';
   browseInFlight = false;
-}
+});

@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { careReminderContent, resetCareReminderState } from '../../app/care-reminder';
+import { careReminderContent } from '../../features/care-reminder/care-reminder';
 import { memory } from '../../platform/memory';
 import CareReminderPopup from './care-reminder-popup.vue';
-
-beforeEach(() => {
-  resetCareReminderState();
-});
 
 describe('care-reminder-popup', () => {
   it('shows only while the content is set, and a tap on the mask keeps it', async () => {

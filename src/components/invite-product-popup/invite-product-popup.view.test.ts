@@ -3,14 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { memory } from '../../platform/memory';
-import { INVITE_PROMPT_EVENT, resetInviteState } from '../../app/invite';
+import { INVITE_PROMPT_EVENT } from '../../features/invite/invite';
 import InviteProductPopup from './invite-product-popup.vue';
 
 let wrapper: VueWrapper | undefined;
 const q = (selector: string) => document.body.querySelector<HTMLElement>(selector);
 
 beforeEach(async () => {
-  resetInviteState();
   wrapper = mount(InviteProductPopup, { attachTo: document.body });
   memory().events.emit(INVITE_PROMPT_EVENT, {
     code: 'CODE1',

@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { memory } from '../../platform/memory';
-import { askLocationNotice, resetPermissionNotice } from '../../app/permission-notice';
+import { askLocationNotice } from '../../features/permission-notice/permission-notice';
 import PermissionNoticeModal from './permission-notice-modal.vue';
 
 const buttons = (w: ReturnType<typeof mount>) => w.findAll('button').map((b) => b.text());
-
-beforeEach(() => resetPermissionNotice());
 
 describe('permission-notice-modal', () => {
   it('shows nothing while no notice is open', () => {

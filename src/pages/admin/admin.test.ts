@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memory } from '../../platform/memory';
+import { openPage } from '../../test-support';
 import { setAdminAuthed } from '../../stores/admin-session';
 import { createAdminPage } from './admin';
 
@@ -13,8 +14,7 @@ beforeEach(async () => {
 });
 
 async function openAdminEntry() {
-  await memory().pages.navigateTo('/pages/admin/admin');
-  memory().pages.bind(memory().pages.top()!.id, createAdminPage());
+  await openPage('/pages/admin/admin', createAdminPage);
   await Promise.resolve();
   await Promise.resolve();
 }

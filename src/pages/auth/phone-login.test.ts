@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
-import { reviewLoginCode, reviewLoginPhone } from '../../app/settings';
-import { resetInviteState } from '../../app/invite';
+import { openPage } from '../../test-support';
+import { reviewLoginCode, reviewLoginPhone } from '../../config/settings';
 import {
   KEY_PENDING_INVITE_CODE,
   KEY_POST_LOGIN_REDIRECT,
@@ -18,16 +18,11 @@ const toasts = () => memory().ui.toasts.map((t) => t.title);
 /** Opens the login page over the cart page and binds a fresh screen to it. */
 async function openLogin({ consented = true } = {}) {
   if (consented) storage().set(KEY_PRIVACY_POLICY_ACCEPTED, '1');
-  await memory().pages.start('/pages/index/index');
-  await memory().pages.navigateTo('/pages/cart/cart');
-  await memory().pages.navigateTo('/pages/auth/phone-login');
-  const screen = createPhoneLoginPage();
-  memory().pages.bind(memory().pages.top()!.id, screen);
-  return screen;
+  await openPage('/pages/cart/cart', () => ({}));
+  return (await openPage('/pages/auth/phone-login', createPhoneLoginPage)).screen;
 }
 
 beforeEach(() => {
-  resetInviteState();
   vi.useFakeTimers();
   memory().http.on('POST', '/api/auth/sms/send', { body: { ok: true } });
   memory().http.on('POST', '/api/auth/sms/login', { body: { ok: true, token: 'tok-123' } });

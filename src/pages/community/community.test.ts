@@ -1,24 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
-import { answerPermissionNotice, permissionNoticeState, resetPermissionNotice } from '@/app/permission-notice';
+import type { Post } from '@/service/types/community';
+import { post as makePost, settle } from '@/test-support';
+import { answerPermissionNotice, permissionNoticeState } from '@/features/permission-notice/permission-notice';
 import { createCommunityPage } from './community';
 
 const REGION_KEY = 'community_selected_region_v1';
 
-function post(id: number, patch: Record<string, unknown> = {}) {
-  return {
-    id,
-    user_id: 100 + id,
-    user: { nickname: `作者${id}`, avatar: '' },
-    title: `第${id}条`,
-    content: `内容${id}`,
-    images: ['/p.svg'],
-    thumb_images: ['/p.svg'],
-    like_count: 2,
-    viewer_actions: { liked: false },
-    status: 'approved',
-    ...patch,
-  };
+function post(id: number, patch: Partial<Post> = {}): Post {
+  return makePost({ id, ...patch });
 }
 
 function feed(list: unknown[], extra: Record<string, unknown> = {}) {
@@ -34,12 +24,7 @@ function lastFeedQuery(): URLSearchParams {
   return new URL(req.url).searchParams;
 }
 
-async function flush() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 beforeEach(() => {
-  resetPermissionNotice();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
@@ -51,7 +36,7 @@ describe('show and region', () => {
     memory().http.on('GET', /^\/api\/geo\/reverse/, { body: { ok: true, region: '四川省 成都市 武侯区' } });
     const page = createCommunityPage();
     page.onShow();
-    await flush();
+    await settle();
     expect(Object.fromEntries(lastFeedQuery())).toEqual({ page: '1', pageSize: '50', sort: 'random' });
     expect(page.regionLabel.value).toBe('定位中');
     expect(permissionNoticeState.content).toContain('自动识别社区所在地区');
@@ -74,7 +59,7 @@ describe('show and region', () => {
     memory().http.on('GET', /^\/api\/geo\/reverse/, { body: { ok: true, region } });
     const page = createCommunityPage();
     page.onShow();
-    await flush();
+    await settle();
     answerPermissionNotice(agree);
     await vi.advanceTimersByTimeAsync(10);
     expect(page.state.region).toEqual([]);
@@ -82,7 +67,7 @@ describe('show and region', () => {
     expect(memory().ui.toasts).toHaveLength(0);
     // the automatic attempt runs once per page
     page.onShow();
-    await flush();
+    await settle();
     expect(permissionNoticeState.open).toBe(false);
   });
 
@@ -92,9 +77,9 @@ describe('show and region', () => {
     memory().http.on('GET', /^\/api\/geo\/reverse/, { body: { ok: true, region: '北京市 北京市 朝阳区' } });
     const page = createCommunityPage();
     page.onShow();
-    await flush();
+    await settle();
     const tapped = page.openFeedRegionTab();
-    await flush();
+    await settle();
     // the automatic attempt has given up; the label still shows the running one
     expect(page.regionLabel.value).toBe('定位中');
     answerPermissionNotice(true);
@@ -124,7 +109,7 @@ describe('show and region', () => {
     memory().storage.map.set(key, value);
     const page = createCommunityPage();
     page.onShow();
-    await flush();
+    await settle();
     expect(page.state.region).toEqual(names);
     expect(memory().storage.map.get(REGION_KEY)).toEqual(names);
     expect(memory().location.calls).toHaveLength(0);
@@ -136,7 +121,7 @@ describe('show and region', () => {
     memory().storage.map.set('home_manual_region_cache', JSON.stringify({ region: '上海市' }));
     const page = createCommunityPage();
     page.onShow();
-    await flush();
+    await settle();
     await page.openFeedRegionTab();
     expect(page.state.channel).toBe('region');
     expect(lastFeedQuery().get('region')).toBe('北京市');
@@ -215,6 +200,7 @@ describe('channels', () => {
     login();
     memory().http.on('GET', '/api/auth/me', { body: { ok: true, user: { nickname: '小绿' } } });
     memory().http.on('GET', '/api/posts/mine?page=1&pageSize=50', { body: { ok: true, list: [post(9)] } });
+    memory().http.on('POST', /^\/api\/activity-center\//, { body: { ok: true } });
     const page = createCommunityPage();
     await page.showMine();
     memory().storage.map.set('token', 'tok-other');
@@ -384,7 +370,7 @@ describe('search and navigation', () => {
     page.openAuthor(page.state.tiles[0]);
     page.openAuthor(page.state.tiles[1]);
     page.openPublish();
-    await flush();
+    await settle();
     expect(memory().pages.log.map((l) => l.url)).toEqual([
       '/pages/community-post/community-post?id=1',
       '/pages/community-user/community-user?userId=101',

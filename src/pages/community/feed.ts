@@ -1,6 +1,8 @@
 // Rules of the community feed: how a post becomes a tile, the region names of the tab,
 // the local keyword filter, the two-column waterfall, media sizes and the empty states.
+import { routeUrl, type StackUrl } from '@/config/routes';
 import type { FeedChannel, ModerationStatus, Post } from '@/service/types/community';
+import { asRecord, count, text, texts } from '@/stores/readers';
 
 export const FEED_PAGE_SIZE = 50;
 export const TILE_TITLE_UNITS = 15;
@@ -31,19 +33,6 @@ export interface FeedAuthor {
   avatar: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(text) : [];
-}
-
-function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
 }
@@ -61,11 +50,8 @@ export function cutUnits(value: string, units: number): string {
 /** A tile from a post. On the mine channel every tile carries the current user as author. */
 export function toFeedTile(post: Post, mineAuthor?: FeedAuthor): FeedPostTile {
   const raw = post as unknown as Record<string, unknown>;
-  const user = (raw.user && typeof raw.user === 'object' ? raw.user : {}) as Record<string, unknown>;
-  const actions = (raw.viewer_actions && typeof raw.viewer_actions === 'object' ? raw.viewer_actions : {}) as Record<
-    string,
-    unknown
-  >;
+  const user = asRecord(raw.user);
+  const actions = asRecord(raw.viewer_actions);
   const title = text(raw.title);
   const content = text(raw.content);
   const userIdRaw = raw.user_id;
@@ -92,7 +78,7 @@ export function toFeedTile(post: Post, mineAuthor?: FeedAuthor): FeedPostTile {
 
 /** The current user as the author of own tiles: nickname "我" and no avatar by default. */
 export function mineAuthorFrom(user: unknown): FeedAuthor {
-  const u = (user && typeof user === 'object' ? user : {}) as Record<string, unknown>;
+  const u = asRecord(user);
   return { nickname: text(u.nickname) || '我', avatar: text(u.avatar) };
 }
 
@@ -230,13 +216,13 @@ export function emptyState(channel: FeedChannel, keyword: string): EmptyState {
 }
 
 /** The author page address for a tile, or "" when its author id is not a positive number. */
-export function authorPageUrl(tile: Pick<FeedPostTile, 'userId'>): string {
+export function authorPageUrl(tile: Pick<FeedPostTile, 'userId'>): StackUrl | '' {
   const id = tile.userId;
   return typeof id === 'number' && Number.isFinite(id) && id > 0
-    ? `/pages/community-user/community-user?userId=${id}`
+    ? routeUrl('pages/community-user/community-user', { userId: id })
     : '';
 }
 
-export function postPageUrl(tile: Pick<FeedPostTile, 'id'>): string {
-  return `/pages/community-post/community-post?id=${encodeURIComponent(String(tile.id))}`;
+export function postPageUrl(tile: Pick<FeedPostTile, 'id'>): StackUrl {
+  return routeUrl('pages/community-post/community-post', { id: tile.id });
 }

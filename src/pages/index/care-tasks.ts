@@ -1,9 +1,10 @@
 // Today's care tasks and the prediction timelines of the home tab: the stage pictures,
 // the reminders kept in step with the user's predictions, the due tiles and their actions.
+import { routeUrl, type RoutePath, type StackUrl } from '../../config/routes';
 import { platform } from '../../platform';
 import { api } from '../../service/api';
 import type { PlantingPrediction, PlantingStage } from '../../service/types/care';
-import { buildCarePlan, catchUpDueDate, type CareWeather } from '../../app/care-reminder';
+import { buildCarePlan, catchUpDueDate, type CareWeather } from '../../features/care-reminder/care-reminder';
 import { addCareRecord } from '../../stores/care-log';
 import { completeCareTimer, loadCareTimers, saveCareTimers, type CareTimer } from '../../stores/care-reminders';
 import { formatToday } from '../../stores/dates';
@@ -255,7 +256,8 @@ export function adviseCareTask(
   }
 }
 
-const PREDICTIONS_PAGE = '/pages/planting-predictions/planting-predictions';
+/** The predictions page: the timeline links and the archive task of a prediction no longer loaded. */
+export const PREDICTIONS_PATH = 'pages/planting-predictions/planting-predictions' satisfies RoutePath;
 
 /** The tile's button: the archive task opens the capture page; any other is recorded and completed. */
 export async function completeCareTask(state: CareState, reminder: CareTimer): Promise<void> {
@@ -263,15 +265,16 @@ export async function completeCareTask(state: CareState, reminder: CareTimer): P
   if (reminder.actionType === 'custom' && reminder.sourcePredictionId !== undefined) {
     const prediction = state.predictions.find((x) => predictionId(x) === Number(reminder.sourcePredictionId));
     if (!prediction) {
-      await p.pages.navigateTo(PREDICTIONS_PAGE);
+      await p.pages.navigateTo(routeUrl(PREDICTIONS_PATH));
       return;
     }
-    const q = [
-      `predictionId=${encodeURIComponent(String(prediction.id))}`,
-      `plantName=${encodeURIComponent(prediction.plant_name ?? '')}`,
-      `plantingDate=${encodeURIComponent(prediction.planting_date ?? '')}`,
-    ].join('&');
-    await p.pages.navigateTo(`/pages/visual-archive-capture/visual-archive-capture?${q}`);
+    await p.pages.navigateTo(
+      routeUrl('pages/visual-archive-capture/visual-archive-capture', {
+        predictionId: prediction.id,
+        plantName: prediction.plant_name ?? '',
+        plantingDate: prediction.planting_date ?? '',
+      }),
+    );
     return;
   }
   addCareRecord({
@@ -325,10 +328,15 @@ export function nextTaskLine(next: CareTimer | undefined): string {
 /** The status line of a prediction's timeline group. */
 export function timelineStatus(prediction: Pick<PlantingPrediction, 'current_stage' | 'next_stage'>): string {
   if (prediction.next_stage?.title) return '下一阶段：' + prediction.next_stage.title;
-  if (prediction.current_stage?.title) return '下一阶段：' + prediction.current_stage.title;
-  return '下一阶段：生长中';
+  if (prediction.current_stage?.title) return prediction.current_stage.title;
+  return '生长中';
 }
 
-export function predictionDetailUrl(prediction: Pick<PlantingPrediction, 'id'>): string {
-  return `${PREDICTIONS_PAGE}?id=${encodeURIComponent(String(prediction.id))}`;
+export function predictionDetailUrl(prediction: Pick<PlantingPrediction, 'id'>): StackUrl {
+  return routeUrl(PREDICTIONS_PATH, { id: prediction.id });
+}
+
+/** A static picture's address relative to the page, as the app is served under "./". */
+export function assetUrl(path: string): string {
+  return path.startsWith('/') ? '.' + path : path;
 }

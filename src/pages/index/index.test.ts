@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
-import { resetPermissionNotice } from '../../app/permission-notice';
-import { resetActivityReporters } from '../../service/activity-reporters';
-import { resetInviteState } from '../../app/invite';
+import { openPage } from '../../test-support';
 import { createHomePage, shortRegionLabel, spotlightFallbackReason } from './index';
 
 const NOW = new Date(2026, 11, 26, 9, 0, 0).getTime();
@@ -34,9 +32,7 @@ function serve() {
 }
 
 async function showHome() {
-  await memory().pages.start('/pages/index/index');
-  const page = createHomePage();
-  memory().pages.bind(memory().pages.top()!.id, page);
+  const { screen: page } = await openPage('/pages/index/index', createHomePage);
   await page.lastRefresh;
   await vi.runAllTimersAsync();
   return page;
@@ -44,9 +40,6 @@ async function showHome() {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
-  resetPermissionNotice();
-  resetActivityReporters();
-  resetInviteState();
   serve();
 });
 
@@ -110,7 +103,7 @@ describe('home tab', () => {
     await memory().pages.start('/pages/index/index');
     memory().pages.bind(memory().pages.top()!.id, page);
     // The notice is open: refuse it.
-    const { answerPermissionNotice } = await import('../../app/permission-notice');
+    const { answerPermissionNotice } = await import('../../features/permission-notice/permission-notice');
     answerPermissionNotice(false);
     await page.lastRefresh;
     await vi.runAllTimersAsync();

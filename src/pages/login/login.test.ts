@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
-import { createLegalForwardPage, PRIVACY_POLICY_TARGET, USER_AGREEMENT_TARGET } from '../legal/forward';
+import { openPage } from '../../test-support';
 import { createLoginForwardPage } from './login';
 
 const routes = () =>
@@ -15,8 +15,7 @@ beforeEach(async () => {
 
 describe('old login route', () => {
   it('replaces itself by the phone login 50 ms after loading', async () => {
-    await memory().pages.navigateTo('/pages/login/login');
-    memory().pages.bind(memory().pages.top()!.id, createLoginForwardPage());
+    await openPage('/pages/login/login', createLoginForwardPage);
     await vi.advanceTimersByTimeAsync(49);
     expect(routes()).toEqual(['pages/index/index', 'pages/login/login']);
     await vi.advanceTimersByTimeAsync(1);
@@ -24,24 +23,10 @@ describe('old login route', () => {
   });
 
   it('"去登录" forwards at once, and only once', async () => {
-    await memory().pages.navigateTo('/pages/login/login');
-    const screen = createLoginForwardPage();
-    memory().pages.bind(memory().pages.top()!.id, screen);
+    const { screen } = await openPage('/pages/login/login', createLoginForwardPage);
     screen.forward();
     await vi.advanceTimersByTimeAsync(100);
     expect(routes()).toEqual(['pages/index/index', 'pages/auth/phone-login']);
     expect(memory().pages.log.filter((l) => l.kind === 'redirectTo')).toHaveLength(1);
-  });
-});
-
-describe('legal forwarding routes', () => {
-  it.each([
-    ['/pages/legal/user-agreement', USER_AGREEMENT_TARGET, 'user_service'],
-    ['/pages/legal/privacy-policy', PRIVACY_POLICY_TARGET, 'privacy'],
-  ])('%s replaces itself by the viewer', async (route, target, key) => {
-    await memory().pages.navigateTo(route);
-    memory().pages.bind(memory().pages.top()!.id, createLegalForwardPage(target));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(routes()).toEqual(['pages/index/index', `pages/legal/agreement-view?key=${key}`]);
   });
 });

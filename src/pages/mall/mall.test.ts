@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
-import { resetActivityReporters } from '@/service/activity-reporters';
-import { resetInviteState } from '@/app/invite';
 import { KEY_SHOP_PRODUCTS_CACHE } from '@/stores/storage-keys';
-import type { Product } from '@/service/types/mall';
+import { banner, openPage, product, settle } from '@/test-support';
 import { builtInProducts } from './built-in-products';
 import { catalogueTitle, createMallPage, formatCardPrice, formatCardStock, productCard, visibleProducts } from './mall';
-import { resetSessionProductOrder } from './session-order';
 
 const NOW = new Date('2026-04-01T09:00:00Z').getTime();
 
-function product(id: number, patch: Partial<Product> = {}): Product {
-  return { id, name: `商品${id}`, intro: '种子｜好养', image: '', thumb_image: '', price: 10, stock: 5, ...patch };
-}
 function cache(list: unknown[], ageMs: number) {
   memory().storage.map.set(KEY_SHOP_PRODUCTS_CACHE, JSON.stringify({ list, fetchedAt: NOW - ageMs }));
 }
@@ -23,22 +17,27 @@ const productRequests = () => memory().http.requests.filter((r) => r.method === 
 const bannerRequests = () => memory().http.requests.filter((r) => r.path === '/api/shop/banners');
 const shownIds = (page: ReturnType<typeof createMallPage>) =>
   page.state.products.map((p) => Number(p.id)).sort((a, b) => a - b);
-const settle = () => vi.advanceTimersByTimeAsync(0);
+const searchReports = () => memory().http.requests.filter((r) => r.path === '/api/shop/search-records');
+const browseReports = () => memory().http.requests.filter((r) => r.path.includes('/browse/'));
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
-  resetSessionProductOrder();
-  resetActivityReporters();
-  resetInviteState();
   memory().http.on('GET', '/api/shop/banners', { body: { ok: true, list: [] } });
   memory().http.on('POST', /\/api\/activity-center\//, { body: { ok: true } });
+  memory().http.on('POST', '/api/shop/search-records', { body: { ok: true } });
 });
 afterEach(() => vi.useRealTimers());
 
 describe('mall screen: products', () => {
   it('shows the valid, distinct products of the service and caches the list as received', async () => {
-    const list = [product(7), product(3), product(3, { name: 'again' }), product(0), product(9)];
+    const list = [
+      product({ id: 7 }),
+      product({ id: 3 }),
+      product({ id: 3, name: 'again' }),
+      product({ id: 0 }),
+      product({ id: 9 }),
+    ];
     memory().http.on('GET', '/api/products', { body: { ok: true, list }, delay: 50 });
     const page = createMallPage();
     expect(page.state.loading).toBe(true);
@@ -58,9 +57,9 @@ describe('mall screen: products', () => {
     ['5 minutes old: asks again', 5 * 60000, 1],
     ['dated an hour ahead of the clock: asks again', -60 * 60000, 1],
   ])('a cache %s', async (_name, age, requests) => {
-    cache([product(1), product(2)], age);
+    cache([product({ id: 1 }), product({ id: 2 })], age);
     memory().http.on('GET', '/api/products', {
-      body: { ok: true, list: [product(1), product(2), product(5)] },
+      body: { ok: true, list: [product({ id: 1 }), product({ id: 2 }), product({ id: 5 })] },
       delay: 10,
     });
     const page = createMallPage();
@@ -92,7 +91,7 @@ describe('mall screen: products', () => {
     ['without a list', { status: 200, body: { ok: true } }],
     ['a server error', { status: 500, body: { ok: false } }],
   ])('a reply %s keeps the products shown and the cache', async (_name, reply) => {
-    cache([product(1)], 6 * 60000);
+    cache([product({ id: 1 })], 6 * 60000);
     memory().http.on('GET', '/api/products', reply);
     const page = createMallPage();
     page.onShow();
@@ -101,26 +100,48 @@ describe('mall screen: products', () => {
     expect(storedCache().fetchedAt).toBe(NOW - 6 * 60000);
   });
 
-  it('an empty list from the service is a real empty mall: shown and cached, no built-in products', async () => {
-    cache([product(1)], 6 * 60000);
+  it.each([
+    ['an empty list', []],
+    ['a list without one valid id', [{ id: 0, name: '坏数据' }, { id: 'x' }]],
+  ])(
+    '%s while products are shown leaves them, their fetch time and the cache; the next show asks again',
+    async (_name, list) => {
+      cache([product({ id: 1 })], 6 * 60000);
+      memory().http.on('GET', '/api/products', { body: { ok: true, list } });
+      const page = createMallPage();
+      page.onShow();
+      await settle();
+      expect(shownIds(page)).toEqual([1]);
+      expect(page.state.fetchedAt).toBe(NOW - 6 * 60000);
+      expect(storedCache()).toEqual({ list: [product({ id: 1 })], fetchedAt: NOW - 6 * 60000 });
+      page.onHide();
+      page.onShow();
+      await settle();
+      expect(productRequests()).toHaveLength(2);
+    },
+  );
+
+  it('an empty list with nothing shown brings the built-in catalogue and stores nothing', async () => {
     memory().http.on('GET', '/api/products', { body: { ok: true, list: [] } });
     const page = createMallPage();
     page.onShow();
     await settle();
-    expect(page.state.products).toEqual([]);
-    expect(page.cards.value).toEqual([]);
-    expect(storedCache()).toEqual({ list: [], fetchedAt: NOW });
-    // A fresh empty answer is trusted like any other: no reload, no loading text.
-    const again = createMallPage();
-    expect(again.state.loading).toBe(false);
-    again.onShow();
-    await settle();
+    expect(shownIds(page)).toEqual(builtInProducts.map((p) => p.id).sort((a, b) => a - b));
+    expect(page.state.loading).toBe(false);
+    expect(memory().storage.map.has(KEY_SHOP_PRODUCTS_CACHE)).toBe(false);
+  });
+
+  it('an empty list in the cache counts as no products: the loading text shows while the service is asked', () => {
+    cache([], 60000);
+    memory().http.on('GET', '/api/products', { body: { ok: true, list: [product({ id: 1 })] }, delay: 10 });
+    const page = createMallPage();
+    expect(page.state.loading).toBe(true);
+    page.onShow();
     expect(productRequests()).toHaveLength(1);
-    expect(again.state.products).toEqual([]);
   });
 
   it('runs one product request at a time', async () => {
-    memory().http.on('GET', '/api/products', { body: { ok: true, list: [product(1)] }, delay: 100 });
+    memory().http.on('GET', '/api/products', { body: { ok: true, list: [product({ id: 1 })] }, delay: 100 });
     const page = createMallPage();
     void page.loadMallProducts(false);
     void page.loadMallProducts(false);
@@ -141,7 +162,7 @@ describe('mall screen: products', () => {
 describe('mall screen: show, hide and unload', () => {
   it('on show reports the visit and the mall visit, then loads products and banners', async () => {
     memory().storage.map.set('token', 'tok');
-    memory().http.on('GET', '/api/products', { body: { ok: true, list: [product(1)] } });
+    memory().http.on('GET', '/api/products', { body: { ok: true, list: [product({ id: 1 })] } });
     const page = createMallPage();
     page.onShow();
     await settle();
@@ -160,8 +181,7 @@ describe('mall screen: show, hide and unload', () => {
   });
 
   it('hiding after 40 s reports 40 s of mall browsing and flushes the search', async () => {
-    memory().http.on('GET', '/api/products', { body: { ok: true, list: [product(1)] } });
-    memory().http.on('POST', '/api/shop/search-records', { body: { ok: true } });
+    memory().http.on('GET', '/api/products', { body: { ok: true, list: [product({ id: 1 })] } });
     const page = createMallPage();
     page.onShow();
     await settle();
@@ -169,36 +189,38 @@ describe('mall screen: show, hide and unload', () => {
     await vi.advanceTimersByTimeAsync(40000);
     page.onHide();
     await settle();
-    const browse = memory().http.requests.filter((r) => r.path.includes('browse'));
-    expect(browse.map((r) => r.data)).toEqual([{ seconds: 40, source: 'mall' }]);
-    expect(memory().http.requests.filter((r) => r.path === '/api/shop/search-records')).toHaveLength(1);
+    expect(browseReports().map((r) => r.data)).toEqual([{ seconds: 40, source: 'mall' }]);
+    expect(searchReports()).toHaveLength(1);
   });
 
-  it('a search is reported 1200 ms after typing and not again on leaving the box, hiding or unloading', async () => {
-    memory().http.on('GET', '/api/products', { body: { ok: true, list: [product(1)] } });
-    memory().http.on('POST', '/api/shop/search-records', { body: { ok: true } });
+  it('a search reported before goes out again, with a new id, only when the mall is hidden more than 60 s after that report', async () => {
+    memory().http.on('GET', '/api/products', { body: { ok: true, list: [product({ id: 1 })] } });
     const page = createMallPage();
     page.onShow();
     page.setSearchText('  Tomato');
-    await vi.advanceTimersByTimeAsync(1200);
+    await settle(1200); // reported after the text rested
     page.onSearchBlur();
-    await vi.advanceTimersByTimeAsync(70000);
-    page.onHide();
-    page.onUnload();
-    const reports = memory().http.requests.filter((r) => r.path === '/api/shop/search-records');
-    expect(reports.map((r) => r.data)).toEqual([
-      { keyword: 'tomato', category: 'all', request_id: expect.any(String) },
+    await settle(30000);
+    page.onHide(); // 30 s after the report: nothing
+    page.onShow();
+    await settle(31000);
+    page.onHide(); // 61 s after the report: again
+    await settle();
+    page.onUnload(); // just reported: nothing
+    const sent = searchReports().map((r) => r.data as { keyword: string; category: string; request_id: string });
+    expect(sent.map(({ keyword, category }) => [keyword, category])).toEqual([
+      ['tomato', 'all'],
+      ['tomato', 'all'],
     ]);
+    expect(sent[1].request_id).not.toBe(sent[0].request_id);
   });
 
   it('a category change schedules a report for the new category', async () => {
-    memory().http.on('POST', '/api/shop/search-records', { body: { ok: true } });
     const page = createMallPage();
     page.setSearchText('番茄');
     page.selectCategory('seed');
     await vi.advanceTimersByTimeAsync(1200);
-    const reports = memory().http.requests.filter((r) => r.path === '/api/shop/search-records');
-    expect(reports.map((r) => (r.data as { category: string }).category)).toEqual(['seed']);
+    expect(searchReports().map((r) => (r.data as { category: string }).category)).toEqual(['seed']);
   });
 
   it('switches layout with the window width and keeps the search text and category', () => {
@@ -219,15 +241,69 @@ describe('mall screen: show, hide and unload', () => {
   });
 });
 
+describe('mall screen: the app in the background and back', () => {
+  async function openMall() {
+    memory().http.on('GET', '/api/products', { body: { ok: true, list: [product({ id: 1 })] } });
+    memory().app.emitLaunch();
+    const { screen } = await openPage('/pages/mall/mall', createMallPage);
+    await settle();
+    return screen;
+  }
+
+  it('going to the background flushes the search and reports the browse time; the time away is not counted', async () => {
+    const page = await openMall();
+    page.setSearchText('郁金香');
+    await settle(10000);
+    expect(searchReports()).toHaveLength(1);
+    page.setSearchText('郁金香 种球');
+    await settle(500); // still resting: the background sends it at once
+    memory().toBackground();
+    await settle();
+    expect(searchReports().map((r) => (r.data as { keyword: string }).keyword)).toEqual(['郁金香', '郁金香 种球']);
+    expect(browseReports().map((r) => r.data)).toEqual([{ seconds: 10, source: 'mall' }]);
+    expect(page.state.active).toBe(false);
+
+    await settle(10 * 60000); // away for ten minutes
+    memory().toForeground();
+    await settle(20000);
+    memory()
+      .pages.navigateTo('/pages/cart/cart')
+      .catch(() => undefined);
+    await settle();
+    expect(browseReports().map((r) => r.data)).toEqual([
+      { seconds: 10, source: 'mall' },
+      { seconds: 20, source: 'mall' },
+    ]);
+  });
+
+  it('coming back shows the mall again as a return does: banners, and products once the list is 5 minutes old', async () => {
+    memory().storage.map.set('token', 'tok');
+    const page = await openMall();
+    expect([productRequests().length, bannerRequests().length]).toEqual([1, 1]);
+    memory().toBackground();
+    await settle(60000);
+    memory().toForeground();
+    await settle();
+    expect(page.state.active).toBe(true);
+    expect([productRequests().length, bannerRequests().length]).toEqual([1, 2]);
+    memory().toBackground();
+    await settle(5 * 60000);
+    memory().toForeground();
+    await settle();
+    expect([productRequests().length, bannerRequests().length]).toEqual([2, 3]);
+    const visits = memory()
+      .http.requests.filter((r) => r.path.includes('/timed-tasks/'))
+      .map((r) => (r.data as { action_type: string }).action_type);
+    expect(visits).toEqual(['page_visit', 'mall_visit', 'page_visit', 'mall_visit', 'page_visit', 'mall_visit']);
+  });
+});
+
 describe('mall screen: banners', () => {
   it('shows the enabled service banners, else the two built-in ones', async () => {
     memory().http.on('GET', '/api/shop/banners', {
       body: {
         ok: true,
-        list: [
-          { id: 'a', title: 'A', enabled: true },
-          { id: 'b', title: 'B', enabled: false },
-        ],
+        list: [banner({ id: 'a' }), banner({ id: 'b', enabled: false })],
       },
     });
     const page = createMallPage();
@@ -268,9 +344,9 @@ describe('mall screen: banners', () => {
 
 describe('mall cards and filter', () => {
   const list = [
-    product(1, { name: 'Cherry TOMATO 种子', intro: '种子｜耐热' }),
-    product(2, { name: '郁金香', intro: '种球｜Tomato-red 花色' }),
-    product(3, { name: '营养土', intro: '园艺辅料｜通用' }),
+    product({ id: 1, name: 'Cherry TOMATO 种子', intro: '种子｜耐热' }),
+    product({ id: 2, name: '郁金香', intro: '种球｜Tomato-red 花色' }),
+    product({ id: 3, name: '营养土', intro: '园艺辅料｜通用' }),
   ];
 
   it.each([
@@ -304,13 +380,13 @@ describe('mall cards and filter', () => {
   });
 
   it('a card prefers the thumbnail, proxies outside pictures and falls back to the placeholder', () => {
-    expect(productCard(product(1, { thumb_image: '/static/t.svg', image: '/static/i.svg' })).picture).toBe(
+    expect(productCard(product({ thumb_image: '/static/t.svg', image: '/static/i.svg' })).picture).toBe(
       '/static/t.svg',
     );
-    expect(productCard(product(1, { image: 'https://img.example.com/a.jpg' })).picture).toContain(
+    expect(productCard(product({ image: 'https://img.example.com/a.jpg' })).picture).toContain(
       '/plants/image-proxy?url=',
     );
-    expect(productCard(product(1)).picture.startsWith('data:image/svg+xml,')).toBe(true);
+    expect(productCard(product()).picture.startsWith('data:image/svg+xml,')).toBe(true);
   });
 
   it('the search text is kept to 100 characters', () => {

@@ -4,10 +4,9 @@ import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/service/api';
 import { displayImageUrl } from '@/service/image-url';
-import { productImagePlaceholderUrl } from '@/app/settings';
-import { tabPagePaths } from '@/app/login-gate';
-import { scheduleInviteClipboardChecks } from '@/app/invite';
-import { syncActiveTab } from '@/app/tabbar';
+import { productImagePlaceholderUrl } from '@/config/settings';
+import { scheduleInviteClipboardChecks } from '@/features/invite/invite';
+import { isStackUrl, routeUrl } from '@/config/routes';
 import {
   reportBrowseTime,
   reportPageVisit,
@@ -34,12 +33,12 @@ import {
 } from './products-cache';
 import { createMallSearchReporter } from './search-report';
 import { shuffleProductsForSession } from './session-order';
+import { finiteNumber as numeric, text } from '@/stores/readers';
 
-export const MALL_PATH = '/pages/mall/mall';
+export const MALL_PATH = routeUrl('pages/mall/mall');
 export const MALL_TAB_INDEX = 3;
 export const DESKTOP_MIN_WIDTH = 768;
 export const SEARCH_MAX_LENGTH = 100;
-export const PRODUCT_DETAIL_PATH = '/pages/product-detail/product-detail';
 
 /** What a product card shows. */
 export interface ProductCard {
@@ -51,21 +50,6 @@ export interface ProductCard {
   price: string;
   /** "库存 N", or "" when the stock is unknown or negative. */
   stock: string;
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function numeric(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
 }
 
 /** "¥" and the price with two decimals; a price that is not a number as it came. */
@@ -144,7 +128,7 @@ export function createMallPage() {
   const state = reactive<MallState>({
     products: initial,
     fetchedAt: cache.fetchedAt,
-    loading: initial.length === 0 && cache.fetchedAt === 0,
+    loading: initial.length === 0,
     inFlight: false,
     searchText: '',
     category: 'all',
@@ -169,12 +153,9 @@ export function createMallPage() {
     return image ? displayImageUrl(image) : '';
   });
 
-  /**
-   * A list is on screen: products, or an empty mall the service really answered with
-   * (such a list has its fetch time). The built-in catalogue counts as products.
-   */
-  function listShown(): boolean {
-    return state.products.length > 0 || state.fetchedAt > 0;
+  /** Products are on screen (the built-in catalogue counts). */
+  function productsShown(): boolean {
+    return state.products.length > 0;
   }
 
   function scheduleReport(): void {
@@ -196,9 +177,9 @@ export function createMallPage() {
 
   async function loadMallProducts(silent: boolean): Promise<void> {
     if (state.inFlight) return;
-    const hadList = listShown();
+    const hadProducts = productsShown();
     state.inFlight = true;
-    if (!silent && !hadList) state.loading = true;
+    if (!silent && !hadProducts) state.loading = true;
     try {
       let reply: unknown;
       let failed = false;
@@ -208,13 +189,17 @@ export function createMallPage() {
         failed = true;
       }
       const body = (reply ?? {}) as { ok?: unknown; list?: unknown };
-      if (!failed && body.ok === true && Array.isArray(body.list)) {
-        // A real answer, empty or not: it is what the mall has now.
+      const received = !failed && body.ok === true && Array.isArray(body.list) ? body.list : [];
+      // Only a list with products replaces what is shown. An empty one (or one whose items all
+      // lack a valid id) leaves the list, its fetch time and the cache as they were, so the
+      // next show asks again; with nothing shown, the built-in catalogue stands in.
+      const valid = keepValidProducts(received);
+      if (valid.length > 0) {
         const now = Date.now();
-        state.products = shuffleProductsForSession(keepValidProducts(body.list));
+        state.products = shuffleProductsForSession(valid);
         state.fetchedAt = now;
-        writeShopProductsCache(body.list, now);
-      } else if (!hadList) {
+        writeShopProductsCache(received, now);
+      } else if (!hadProducts) {
         state.products = shuffleProductsForSession(builtInProducts);
       }
     } finally {
@@ -236,7 +221,7 @@ export function createMallPage() {
 
   function openProductDetail(id: number | string): void {
     platform()
-      .pages.navigateTo(`${PRODUCT_DETAIL_PATH}?id=${encodeURIComponent(String(id))}`)
+      .pages.navigateTo(routeUrl('pages/product-detail/product-detail', { id }))
       .catch(() => undefined);
   }
 
@@ -251,9 +236,8 @@ export function createMallPage() {
         return;
       case 'page': {
         const pages = platform().pages;
-        const path = action.url.split('?')[0];
         // A tab page cannot be pushed on the stack; it is switched to.
-        const open = tabPagePaths.has(path) ? pages.switchTab(path) : pages.navigateTo(action.url);
+        const open = isStackUrl(action.url) ? pages.navigateTo(action.url) : pages.switchTab(action.url);
         open.catch(() => undefined);
         return;
       }
@@ -297,15 +281,16 @@ export function createMallPage() {
       startBrowseTimer('mall');
       reportPageVisit(MALL_PATH);
       reportTimedTask('mall_visit', MALL_PATH);
-      syncActiveTab(MALL_TAB_INDEX);
+      platform().pages.syncActiveTab(MALL_TAB_INDEX);
       state.windowWidth = readWindowWidth() || state.windowWidth;
       state.shownCount++;
       state.active = true;
-      if (listShown()) state.loading = false;
+      const shown = productsShown();
+      if (shown) state.loading = false;
       // A fetch time ahead of the clock (the clock was set back) is not trusted.
       const age = Date.now() - state.fetchedAt;
-      const fresh = listShown() && state.fetchedAt > 0 && age >= 0 && age < SHOP_PRODUCTS_CACHE_TTL_MS;
-      if (!fresh) void loadMallProducts(listShown());
+      const fresh = shown && state.fetchedAt > 0 && age >= 0 && age < SHOP_PRODUCTS_CACHE_TTL_MS;
+      if (!fresh) void loadMallProducts(shown);
       void loadMallBanners();
     },
     onHide(): void {

@@ -95,18 +95,23 @@ describe('createMallSearchReporter', () => {
     expect(sent[1].request_id).not.toBe(sent[0].request_id);
   });
 
-  it('a search that went out is not sent again by a later blur, hide or unload, even after a minute', async () => {
-    const { send, settles } = recordingSend();
+  it('a reported search stays scheduled: confirmed 30 s later nothing goes out, flushed 61 s later it goes out with a new id', async () => {
+    const { send, sent, settles } = recordingSend();
     const r = createMallSearchReporter(send);
     r.schedule('郁金香', 'bulb');
     vi.advanceTimersByTime(1200);
     await settle(() => settles[0].resolve());
-    vi.advanceTimersByTime(61000);
-    r.flush(); // blur
-    r.flush(); // hide
+    vi.advanceTimersByTime(30000);
     r.flush();
-    r.cancel(); // unload
     expect(send).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(31000);
+    r.flush();
+    r.flush(); // pending: not twice
+    expect(sent.map((s) => [s.keyword, s.category])).toEqual([
+      ['郁金香', 'bulb'],
+      ['郁金香', 'bulb'],
+    ]);
+    expect(sent[1].request_id).not.toBe(sent[0].request_id);
   });
 
   it('one key never has two sends in flight', () => {

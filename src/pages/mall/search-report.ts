@@ -5,9 +5,9 @@
 // in the same category is reported at most once per minute; a report that failed is sent
 // again under the same request id while it is younger than a minute.
 //
-// A search that went out successfully is done with: a later blur, hide or unload does not
-// send it again (not even under a new id once its minute has passed); only a new change
-// of the search text or category schedules it anew.
+// The scheduled search stays after it was reported: a later confirm, blur, hide or unload
+// within the minute sends nothing, and once the minute has passed it is reported again
+// under a new id.
 
 import type { SearchRecordReport } from '@/service/types/mall';
 
@@ -74,8 +74,7 @@ export function createMallSearchReporter(send: (report: SearchRecordReport) => P
   function flush(): void {
     stopTimer();
     if (!scheduled || !scheduled.keyword) return;
-    const search = scheduled;
-    const { keyword, category } = search;
+    const { keyword, category } = scheduled;
     const now = Date.now();
     const key = searchReportKey(keyword, category);
     let entry = entries.get(key);
@@ -100,8 +99,6 @@ export function createMallSearchReporter(send: (report: SearchRecordReport) => P
       () => {
         sent.pending = false;
         sent.done = true;
-        // The search has been reported; it stays so only until the user changes it.
-        if (scheduled === search) scheduled = null;
       },
       () => {
         sent.pending = false;

@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Product } from '@/service/types/mall';
-import { currentSessionProductOrder, resetSessionProductOrder, shuffleProductsForSession } from './session-order';
+import { currentSessionProductOrder, shuffleProductsForSession } from './session-order';
 
 const p = (id: unknown, name = `p${String(id)}`): Product =>
   ({ id, name, intro: '', image: '', thumb_image: '', price: 1, stock: 1 }) as Product;
 const ids = (list: Product[]) => list.map((x) => Number(x.id));
-
-beforeEach(() => resetSessionProductOrder());
 
 describe('shuffleProductsForSession', () => {
   it('drops ids not above 0 and repeated ids (the first wins)', () => {

@@ -1,5 +1,6 @@
 // The mall's product order for this app run: drawn at random once, then kept stable, so
 // products do not jump around between shows. Lives in memory only and ends with the process.
+import { registerReset } from '@/platform/reset-registry';
 import type { Product } from '@/service/types/mall';
 
 let sessionProductOrder: number[] | null = null;
@@ -59,7 +60,7 @@ export function currentSessionProductOrder(): readonly number[] | null {
   return sessionProductOrder;
 }
 
-/** Forget the run order (tests; a new process starts without one). */
-export function resetSessionProductOrder(): void {
+// A new process starts without a run order.
+registerReset('mall product order', () => {
   sessionProductOrder = null;
-}
+});

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
-import { answerPermissionNotice, permissionNoticeState, resetPermissionNotice } from '@/app/permission-notice';
+import { settle } from '@/test-support';
+import { answerPermissionNotice, permissionNoticeState } from '@/features/permission-notice/permission-notice';
 import { avatarLetter, createProfilePage, shownNickname } from './profile';
 
 const SEEN = 'activity_profile_popup_seen';
@@ -22,12 +23,6 @@ function agreeCameraAlbum() {
   memory().storage.map.set('permission_notice_v1:camera_album', '1');
 }
 
-async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
-}
-
-beforeEach(() => resetPermissionNotice());
 afterEach(() => vi.useRealTimers());
 
 describe('shown nickname and letter', () => {

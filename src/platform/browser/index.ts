@@ -2,9 +2,10 @@
 // route opens directly, an address changed by hand opens that route, and the browser's
 // back button goes back one page.
 import { createAppEvents, type AppEventsControl } from '../app-events';
+import { createAppVisibility } from '../app-visibility';
 import { createEventBus } from '../event-bus';
 import { createPageStack, formatUrl, parseUrl, type PageStack } from '../page-stack';
-import { findRoute, ENTRY_ROUTE } from '../../app/routes';
+import { ENTRY_ROUTE, asRouteUrl, isStackUrl, routeOf, routeUrl, type RouteUrl } from '../../config/routes';
 import type { Platform } from '../types';
 import { BrowserHttp } from './http';
 import { BrowserAds, BrowserClipboard, BrowserPrivacy } from './privacy';
@@ -26,12 +27,10 @@ function hashOf(route: string, query: Record<string, string>): string {
   return '#/' + formatUrl(route, query);
 }
 
-/** The page address in the current location hash, or "" when it names no route. */
-function addressFromHash(): string {
+/** The page address in the current location hash, or undefined when it names no route. */
+function addressFromHash(): RouteUrl | undefined {
   const raw = window.location.hash.replace(/^#\/?/, '');
-  if (!raw) return '';
-  const { route } = parseUrl(raw);
-  return findRoute(route) ? '/' + raw : '';
+  return raw ? asRouteUrl('/' + raw) : undefined;
 }
 
 export function createBrowserPlatform(): BrowserPlatform {
@@ -105,14 +104,15 @@ export function createBrowserPlatform(): BrowserPlatform {
     }
     const { route, query } = parseUrl(address);
     if (route === top.route && formatUrl(route, query) === formatUrl(top.route, top.query)) return;
-    const def = findRoute(route);
-    void inSync(() => (def?.tab !== undefined ? pages.switchTab(address) : pages.navigateTo(address)));
+    void inSync(() => (isStackUrl(address) ? pages.navigateTo(address) : pages.switchTab(address)));
   });
 
+  // The tab hidden (another tab, the window minimised, the phone locked) is the app going to
+  // the background; visible again, it comes back.
+  const visibility = createAppVisibility(app, pages);
   document.addEventListener('visibilitychange', () => {
-    if (!app.launched) return;
-    if (document.visibilityState === 'visible') app.emitShow();
-    else app.emitHide();
+    if (document.visibilityState === 'hidden') visibility.toBackground();
+    else visibility.toForeground();
   });
 
   const p: BrowserPlatform = {
@@ -131,15 +131,13 @@ export function createBrowserPlatform(): BrowserPlatform {
     location: createBrowserLocation(),
     async startPages() {
       const address = addressFromHash();
-      const entry = '/' + ENTRY_ROUTE;
+      const entry = routeUrl(ENTRY_ROUTE);
       historyInSync = true;
       try {
         await pages.start(entry);
         if (address) {
-          const { route } = parseUrl(address);
-          const def = findRoute(route);
-          if (def?.tab !== undefined) await pages.switchTab(address);
-          else if (route !== ENTRY_ROUTE) {
+          if (!isStackUrl(address)) await pages.switchTab(address);
+          else if (routeOf(address) !== ENTRY_ROUTE) {
             historyInSync = false;
             await pages.navigateTo(address);
           }

@@ -1,5 +1,7 @@
 // Scriptable HTTP for tests: replies by method and path, statuses, transport
-// failures and delayed replies. Every request and upload is recorded.
+// failures and delayed replies. Every request and upload is recorded. A request that no rule
+// answers is a fault of the test: it fails as a transport failure and is listed in
+// `unanswered`, which the test setup turns into a failed test. A test that means a 404 says so.
 import {
   TransportError,
   type Http,
@@ -54,6 +56,8 @@ function pathOf(url: string): string {
 
 export class MemoryHttp implements Http {
   readonly requests: SentRequest[] = [];
+  /** "METHOD path" of every request that no rule answered. */
+  readonly unanswered: string[] = [];
   private rules: Rule[] = [];
 
   /**
@@ -68,6 +72,7 @@ export class MemoryHttp implements Http {
   reset(): void {
     this.rules = [];
     this.requests.length = 0;
+    this.unanswered.length = 0;
   }
 
   /** Requests whose path starts with the prefix (any method). */
@@ -92,12 +97,12 @@ export class MemoryHttp implements Http {
   private answer(req: SentRequest): Promise<FakeReply> {
     this.requests.push(req);
     const rule = this.find(req);
-    const resolved: FakeReply | FakeFailure =
-      rule === undefined
-        ? { status: 404, body: { ok: false, message: 'not found' } }
-        : typeof rule === 'function'
-          ? rule(req)
-          : rule;
+    if (rule === undefined) {
+      const what = `${req.method} ${req.path}`;
+      this.unanswered.push(what);
+      return Promise.reject(new TransportError(`unanswered request: ${what}`));
+    }
+    const resolved: FakeReply | FakeFailure = typeof rule === 'function' ? rule(req) : rule;
     return new Promise((resolve, reject) => {
       const settle = () => {
         if ('transportError' in resolved) reject(new TransportError(resolved.transportError));

@@ -1,5 +1,6 @@
 // The memory platform: deterministic and scriptable, for tests.
 import { createAppEvents, type AppEventsControl } from '../app-events';
+import { createAppVisibility } from '../app-visibility';
 import { createEventBus } from '../event-bus';
 import { platform } from '../index';
 import { createPageStack, type PageStack } from '../page-stack';
@@ -122,15 +123,21 @@ export interface MemoryPlatform extends Platform {
   ads: MemoryAds;
   location: MemoryLocation;
   media: MemoryMedia;
+  /** Send the launched app to the background: the top page hides, then the app's hide event fires. */
+  toBackground(): void;
+  /** Bring the app back from the background: the app's show event fires, then the top page shows. */
+  toForeground(): void;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
   const privacy = new MemoryPrivacy();
   const pages = createPageStack({ leaveApp: () => privacy.quit() });
+  const app = createAppEvents();
+  const visibility = createAppVisibility(app, pages);
   return {
     name: 'memory',
     pages,
-    app: createAppEvents(),
+    app,
     ui: new MemoryUi(),
     storage: new MemoryStorage(),
     http: new MemoryHttp(),
@@ -141,6 +148,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     ads: new MemoryAds(),
     location: new MemoryLocation(),
     media: new MemoryMedia(),
+    toBackground: () => visibility.toBackground(),
+    toForeground: () => visibility.toForeground(),
   };
 }
 

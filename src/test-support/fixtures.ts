@@ -1,0 +1,136 @@
+// Typed builders for the service's records: a plausible record with every field the type
+// names, changed by the fields a test cares about, e.g. `product({ price: 9.9 })` or
+// `post({ like_count: 3, user: userBrief({ nickname: '兰心' }) })`. Ids count up from 1 in
+// each test, so records built without an id are distinct.
+import { registerReset } from '@/platform/reset-registry';
+import type { User, UserBrief } from '@/service/types/account';
+import type { Post } from '@/service/types/community';
+import type { Banner, Product } from '@/service/types/mall';
+import type { Plant, RecommendedPlant } from '@/service/types/plants';
+
+let lastId = 0;
+registerReset('test fixture ids', () => {
+  lastId = 0;
+});
+
+function nextId(): number {
+  lastId += 1;
+  return lastId;
+}
+
+/** The id the patch gives, else the next one of the test. */
+function idOf(patch: { id?: number }): number {
+  return patch.id ?? nextId();
+}
+
+export function product(patch: Partial<Product> = {}): Product {
+  const id = idOf(patch);
+  return {
+    id,
+    name: `商品${id}`,
+    intro: '种子｜好养',
+    image: '',
+    thumb_image: '',
+    price: 10,
+    stock: 5,
+    ...patch,
+  };
+}
+
+export function banner(patch: Partial<Banner> = {}): Banner {
+  const id = patch.id ?? `banner_${nextId()}`;
+  return {
+    id,
+    title: `横幅${id}`,
+    subtitle: '',
+    image: '',
+    link_type: 'none',
+    link_value: '',
+    sort_order: 0,
+    enabled: true,
+    ...patch,
+  };
+}
+
+export function user(patch: Partial<User> = {}): User {
+  const id = idOf(patch);
+  return {
+    id,
+    uid: `F${10000 + id}`,
+    username: `user${id}`,
+    nickname: `植友${id}`,
+    avatar: '',
+    phone: '13800000000',
+    ...patch,
+  };
+}
+
+export function userBrief(patch: Partial<UserBrief> = {}): UserBrief {
+  const id = idOf(patch);
+  return { id, uid: `F${10000 + id}`, nickname: `作者${id}`, avatar: '', ...patch };
+}
+
+export function post(patch: Partial<Post> = {}): Post {
+  const id = idOf(patch);
+  const userId = patch.user_id ?? 100 + id;
+  return {
+    id,
+    user_id: userId,
+    user: userBrief({ id: userId, nickname: `作者${id}` }),
+    title: `第${id}条`,
+    content: `内容${id}`,
+    topics: [],
+    mentioned_users: [],
+    visibility: 'public',
+    images: ['/p.svg'],
+    thumb_images: ['/p.svg'],
+    video_url: '',
+    video_cover_url: '',
+    location_text: '',
+    like_count: 2,
+    favorite_count: 0,
+    comment_count: 0,
+    viewer_actions: { liked: false, favorited: false },
+    status: 'approved',
+    created_at: '2026-03-01 08:00:00',
+    ...patch,
+  };
+}
+
+/** A catalogue plant (the plant page's record). */
+export function plant(patch: Partial<Plant> = {}): Plant {
+  const id = idOf(patch);
+  return {
+    id,
+    name: `植物${id}`,
+    intro: '',
+    image: `/static/demo/plants/${id}.svg`,
+    images: [],
+    category: '花卉',
+    suitable_months: '',
+    recommend_temp_min: null,
+    recommend_temp_max: null,
+    steps: [],
+    cautions: '',
+    skus: [],
+    ...patch,
+  };
+}
+
+/** One plant of the season's recommendations. */
+export function recommendedPlant(patch: Partial<RecommendedPlant> = {}): RecommendedPlant {
+  const id = idOf(patch);
+  return {
+    id,
+    name: `植物${id}`,
+    intro: '',
+    category: '花卉',
+    image: `/static/demo/plants/${id}.svg`,
+    thumb_image: '',
+    recommend_reason: '',
+    recommend_bucket: 'recommended',
+    ai_only: false,
+    skus: [],
+    ...patch,
+  };
+}
