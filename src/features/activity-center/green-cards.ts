@@ -1,7 +1,7 @@
 // Green-card helpers shared by the activity page, its checkout and the purchase records.
 import { greenCardOrderCheck } from '../../service/api/green-cards';
 import type { GreenCardOrderStatus } from '../../service/types/activity';
-import { isRecord } from './records';
+import { isRecord } from '../../stores/readers';
 import { isAndroid } from './system';
 
 const STATUS_LABELS: Readonly<Record<string, string>> = {

@@ -21,6 +21,7 @@ import type {
   TodayTask,
   TomorrowReminder,
 } from '../../service/types/activity';
+import { finiteNumber, isRecord, text, texts as readTexts } from '../../stores/readers';
 
 export const defaultActivityHeaderTitle = '完成{days}天打卡任务 白拿好礼';
 
@@ -33,25 +34,9 @@ export const defaultActivityStages: readonly ActivityStage[] = [
 
 type Fields = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A text field; a finite number reads as its digits, anything else as "". */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** A number or numeric text; anything else (blank text included) gives the fallback. */
-export function num(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
+function num(value: unknown, fallback = 0): number {
+  return finiteNumber(value) ?? fallback;
 }
 
 function flag(value: unknown): boolean {
@@ -63,7 +48,7 @@ function records<T>(value: unknown, read: (fields: Fields) => T): T[] {
 }
 
 function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(text).filter((t) => t !== '') : [];
+  return readTexts(value).filter((t) => t !== '');
 }
 
 function recordOrNull<T>(value: unknown, read: (fields: Fields) => T): T | null {

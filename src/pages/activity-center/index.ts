@@ -21,17 +21,18 @@ import type {
   TodayTask,
   TomorrowReminder,
 } from '@/service/types/activity';
-import { requireLogin } from '@/app/login-gate';
+import { routeUrl, type StackUrl } from '@/config/routes';
+import { requireLogin } from '@/features/login-gate/login-gate';
 import { isAndroid, reminderClientInfo } from '@/features/activity-center/system';
 import {
   defaultActivityHeaderTitle,
   defaultActivityStages,
   failureText,
-  isRecord,
   readActivityState,
   readTomorrowReminder,
   stateOfReply,
 } from '@/features/activity-center/records';
+import { isRecord } from '@/stores/readers';
 import { KEY_ACTIVITY_CENTER_SEEN_POPUP, isLoggedIn, readRaw, tryWrite, writeFlag } from '@/stores/storage-keys';
 import { dailyTaskRows, greenCardLine, type TaskItem } from './daily-tasks';
 import {
@@ -45,12 +46,11 @@ import {
   targetDays,
 } from './progress';
 
-export const PROFILE_PATH = '/pages/profile/profile';
-export const ACTIVITY_RULES_URL = '/pages/legal/agreement-view?key=activity_center_rules';
-export const ORDERS_PATH = '/pages/orders/orders';
-export const EXCHANGE_PATH = '/pages/activity-center/exchange';
-const MALL_PATH = '/pages/mall/mall';
-const PROFILE_ROUTE = PROFILE_PATH.slice(1);
+const PROFILE_ROUTE = 'pages/profile/profile';
+export const PROFILE_PATH = routeUrl(PROFILE_ROUTE);
+export const ACTIVITY_RULES_URL = routeUrl('pages/legal/agreement-view', { key: 'activity_center_rules' });
+export const ORDERS_PATH = routeUrl('pages/orders/orders');
+const MALL_PATH = routeUrl('pages/mall/mall');
 
 export const HIDDEN_LEAVE_DELAY_MS = 350;
 export const AUTO_REMINDER_AFTER_LOAD_MS = 250;
@@ -236,7 +236,7 @@ export function createActivityCenterPage(pageEntryId?: number) {
     }, HIDDEN_LEAVE_DELAY_MS);
   }
 
-  function navigate(url: string): void {
+  function navigate(url: StackUrl): void {
     platform()
       .pages.navigateTo(url)
       .catch(() => undefined);
@@ -533,7 +533,7 @@ export function createActivityCenterPage(pageEntryId?: number) {
   function openExchange(): void {
     const action = exchangeAction.value;
     if (action.kind === 'orders') navigate(ORDERS_PATH);
-    else if (action.kind === 'exchange') navigate(`${EXCHANGE_PATH}?token=${encodeURIComponent(action.token)}`);
+    else if (action.kind === 'exchange') navigate(routeUrl('pages/activity-center/exchange', { token: action.token }));
   }
 
   // ---- daily tasks and sign-in -------------------------------------------------------------
