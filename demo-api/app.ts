@@ -10,7 +10,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { routes as account } from './account/routes';
-import { routes as activity } from './activity/routes';
+import { adminRoutes as adminActivity, routes as activity } from './activity/routes';
 import { ADMIN_PATH_PREFIXES, adminGuard, routes as adminAuth } from './admin-auth/routes';
 import { routes as agreements } from './agreements/routes';
 import { postRoutes, profileRoutes } from './community/routes';
@@ -45,6 +45,7 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/community-profiles', profileRoutes],
   ['/posts', postRoutes],
   ['/admin/auth', adminAuth],
+  ['/admin/activity-center', adminActivity],
   ['/geocoder', geocoderRoutes],
   ['/__test__', testHooks],
 ];

@@ -3,6 +3,7 @@
 // users changed.
 import { eq } from 'drizzle-orm';
 import { seed as accounts } from '../account/seed';
+import { seed as activity } from '../activity/seed';
 import { seed as adminAccount } from '../admin-auth/seed';
 import { seed as agreements } from '../agreements/seed';
 import { seed as community } from '../community/seed';
@@ -23,6 +24,7 @@ const SEEDS: Array<(tx: Tx, now: Date) => Promise<void>> = [
   invites,
   community,
   planting,
+  activity,
 ];
 
 const SEEDED = 'seeded_at';
