@@ -1641,6 +1641,13 @@ function succulentCombo(label) {
 
 // ---------- the product list ----------
 
+/** Three nursery pots in a row: [centre x, top, width, height]. */
+const THREE_POTS = [
+  [150, 390, 140, 130],
+  [300, 390, 140, 130],
+  [450, 390, 140, 130],
+];
+
 const products = {
   'cherry-tomato-seeds': () =>
     seedPacket({
@@ -1832,19 +1839,7 @@ const products = {
       scale: 1.45,
     }),
   'tomato-seedlings': () => tomatoPlugs('番茄穴盘苗'),
-  'strawberry-seedlings': () =>
-    potRow(
-      '草莓苗',
-      '#fbeceb',
-      'strawberry',
-      '草莓',
-      [
-        [150, 390, 140, 130],
-        [300, 390, 140, 130],
-        [450, 390, 140, 130],
-      ],
-      0.66,
-    ),
+  'strawberry-seedlings': () => potRow('草莓苗', '#fbeceb', 'strawberry', '草莓', THREE_POTS, 0.66),
   'chili-seedlings': () =>
     potRow(
       '辣椒苗',
@@ -1983,19 +1978,7 @@ const prizes = {
     }),
   'garden-tools': () => gardenTools('园艺工具三件套'),
   pothos: () => pottedPlant('绿萝大盆栽', 'pothos', '#e7f3e6', { pot: 'white', scale: 1.1 }),
-  'strawberry-pots': () =>
-    potRow(
-      '草莓盆栽三连',
-      '#fbeceb',
-      'strawberry',
-      '草莓',
-      [
-        [150, 390, 140, 130],
-        [300, 390, 140, 130],
-        [450, 390, 140, 130],
-      ],
-      0.66,
-    ),
+  'strawberry-pots': () => potRow('草莓盆栽三连', '#fbeceb', 'strawberry', '草莓', THREE_POTS, 0.66),
   'seed-tray-kit': () => seedTray('育苗穴盘套装'),
   jasmine: () => pottedPlant('茉莉花盆栽', 'jasmine', '#eef5ea', { scale: 1.2 }),
   'dragon-fruit': () => pottedPlant('火龙果盆栽', 'dragon-fruit', '#f7e8f0', { scale: 1.05 }),
