@@ -11,7 +11,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { routes as account } from './account/routes';
 import { routes as addresses } from './addresses/routes';
-import { routes as activity } from './activity/routes';
+import { adminRoutes as adminActivity, routes as activity } from './activity/routes';
 import { ADMIN_PATH_PREFIXES, adminGuard, routes as adminAuth } from './admin-auth/routes';
 import { routes as agreements } from './agreements/routes';
 import { routes as cart } from './cart/routes';
@@ -59,6 +59,7 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/comments', commentRoutes],
   ['/community-safety', safetyRoutes],
   ['/admin/auth', adminAuth],
+  ['/admin/activity-center', adminActivity],
   ['/geocoder', geocoderRoutes],
   ['/__test__', testHooks],
 ];

@@ -16,8 +16,13 @@ export function testClient() {
   const app = createApp(opening);
   /** The client's database, for reading what a request changed. */
   const db = () => opening;
-  async function call(method: string, path: string, options: { body?: unknown; token?: string; raw?: string } = {}) {
+  async function call(
+    method: string,
+    path: string,
+    options: { body?: unknown; token?: string; raw?: string; cookie?: string } = {},
+  ) {
     const headers: Record<string, string> = {};
+    if (options.cookie) headers.cookie = options.cookie;
     if (options.body !== undefined || options.raw !== undefined) headers['content-type'] = 'application/json';
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     const response = await app.request(path, {

@@ -4,6 +4,7 @@
 import { eq } from 'drizzle-orm';
 import { seed as accounts } from '../account/seed';
 import { seed as addresses } from '../addresses/seed';
+import { seed as activity } from '../activity/seed';
 import { seed as adminAccount } from '../admin-auth/seed';
 import { seed as agreements } from '../agreements/seed';
 import { seed as communityComments } from '../community/comments-seed';
@@ -33,6 +34,7 @@ const SEEDS: Array<(tx: Tx, now: Date) => Promise<void>> = [
   payments,
   communityComments,
   planting,
+  activity,
 ];
 
 const SEEDED = 'seeded_at';

@@ -23,3 +23,23 @@ export function minuteText(date: Date): string {
 export function dateTimeText(date: Date): string {
   return `${minuteText(date)}:${String(date.getSeconds()).padStart(2, '0')}`;
 }
+
+// Dates of the activity centre are China's calendar days (UTC+8, no daylight saving), whatever
+// the server's own zone.
+const CHINA_OFFSET_MS = 8 * 3600_000;
+const DAY_MS = 86400_000;
+
+/** "YYYY-MM-DD" of the moment in China's time. */
+export function chinaDate(now: Date): string {
+  return new Date(now.getTime() + CHINA_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** The calendar date `days` after a "YYYY-MM-DD" date (negative: before). */
+export function addDays(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** Whole calendar days from `from` to `to` ("YYYY-MM-DD"; negative when `to` is earlier). */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
+}

@@ -27,4 +27,5 @@ export const pageViews: Partial<Record<RoutePath, Loader>> = {
   'pages/plant-camera/plant-camera': () => import('../pages/plant-camera/plant-camera.vue'),
   'pages/cart/cart': () => import('../pages/cart/cart.vue'),
   'pages/product-detail/product-detail': () => import('../pages/product-detail/product-detail.vue'),
+  'pages/activity-center/index': () => import('../pages/activity-center/index.vue'),
 };
