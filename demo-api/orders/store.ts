@@ -6,6 +6,7 @@ import { transaction, type Queryable } from '../core/db';
 import { removeCartLines } from '../cart/store';
 import { takeStock } from '../mall/store';
 import { orderItems, orders } from './schema';
+import { creditPaidOrder } from '../activity/store';
 
 export type OrderRow = typeof orders.$inferSelect;
 export type OrderItemRow = typeof orderItems.$inferSelect;
@@ -100,6 +101,8 @@ export function markOrderPaid(db: Queryable, userId: number, id: number, now = n
       .where(and(eq(orders.id, id), eq(orders.status, 'pending_pay')));
     const cartLineIds = items.flatMap((item) => (item.cartLineId === null ? [] : [item.cartLineId]));
     await removeCartLines(tx, userId, cartLineIds);
+    // A paid order counts towards the day's order task of a running activity challenge.
+    await creditPaidOrder(tx, userId, order.totalFen, now);
     return { ok: true, alreadyPaid: false };
   });
 }

@@ -6,6 +6,9 @@ import { findProduct } from '../mall/store';
 import { products, productSpecs } from '../mall/schema';
 import { ownerAndOther } from '../test-support';
 import { setPaymentMockEnabled } from './store';
+import { activityPrizes } from '../activity/schema';
+import { dayProgress, startChallenge } from '../activity/store';
+import { chinaDate } from '../core/time';
 
 type Client = Awaited<ReturnType<typeof ownerAndOther>>['client'];
 let client: Client;
@@ -124,6 +127,25 @@ describe('confirming a stand-in payment', () => {
     expect(await seedStock()).toEqual({ product: before.product - 2, spec: before.spec - 2 });
     const ship = (await client.call('GET', '/api/orders?status_group=ship', { token: owner })).json.list as Order[];
     expect(ship.map((o) => o.id)).toContain(id);
+  });
+
+  it("adds the paid amount to the day's order task of the buyer's running challenge, once", async () => {
+    const db = await client.db();
+    const me = (await client.call('GET', '/api/auth/me', { token: owner })).json.user as { id: number };
+    const prize = (await db.select().from(activityPrizes).limit(1).get())!;
+    const now = new Date();
+    const challenge = (await startChallenge(db, {
+      userId: me.id,
+      prizeId: prize.id,
+      targetDays: 31,
+      startDate: chinaDate(now),
+      now,
+    }))!;
+    const id = await newOrder();
+    const confirm = () => client.call('POST', '/api/payments/mock/confirm', { token: owner, body: { order_id: id } });
+    expect((await confirm()).json).toMatchObject({ ok: true });
+    expect((await confirm()).json).toMatchObject({ ok: true });
+    expect((await dayProgress(db, challenge.id, chinaDate(new Date())))?.orderAmountFen).toBe(4560);
   });
 
   it('refuses "库存不足" and changes nothing when the stock fell below the order after it was made', async () => {
