@@ -336,7 +336,7 @@ describe('activity reports', () => {
       },
       body: JSON.stringify({ action_type: 'mall_visit', target_path: '/pages/mall/mall' }),
     });
-    expect(await response.json()).toEqual({ ok: true });
+    expect(await response.json()).toEqual({ ok: true, credited: 0 });
     expect(await listReports(await db(), 'timed_task')).toEqual([
       expect.objectContaining({
         userId: 1,
@@ -346,7 +346,7 @@ describe('activity reports', () => {
     ]);
   });
 
-  it('keeps the fields of the evidence form', async () => {
+  it('takes no evidence for a task the user does not have, and keeps no report of it', async () => {
     const { call, db, login } = testClient();
     const token = await login();
     const body = {
@@ -356,8 +356,9 @@ describe('activity reports', () => {
       submission_text: '完成',
       submission_images: ['/api/files/a.png'],
     };
-    expect((await call('POST', '/api/activity-center/timed-tasks/report', { token, body })).json.ok).toBe(true);
-    expect((await listReports(await db(), 'timed_task'))[0].body).toEqual(body);
+    const reply = await call('POST', '/api/activity-center/timed-tasks/report', { token, body });
+    expect(reply.json).toEqual({ ok: true, ignored: true, message: '当前没有进行中的挑战' });
+    expect(await listReports(await db(), 'timed_task')).toEqual([]);
   });
 
   it('records a browse report logged out, and refuses a bad one', async () => {

@@ -125,15 +125,26 @@ export function doneFigures(progress: ProgressRow | undefined): Record<DailyTask
 
 const KINDS: DailyTaskKind[] = ['ad', 'invite', 'order', 'browse'];
 
-/** Today's task of a running challenge, from the day's rule and what was done today. */
+/** What today's timed tasks add to today's task: done and total of the active ones, and whether one that must come first is not done. */
+export interface TimedFigures {
+  done: number;
+  total: number;
+  blocking: boolean;
+}
+
+const NO_TIMED: TimedFigures = { done: 0, total: 0, blocking: false };
+
+/** Today's task of a running challenge, from the day's rule, what was done today and today's timed tasks. */
 export function todayTaskRecord(input: {
   rule: RuleRow | undefined;
   progress: ProgressRow | undefined;
   today: string;
   signed: boolean;
   now: Date;
+  timed?: TimedFigures;
 }): TodayTask {
   const { rule, progress, today, signed, now } = input;
+  const timed = input.timed ?? NO_TIMED;
   const required = requiredFigures(rule);
   const done = doneFigures(progress);
   const asked = KINDS.filter((kind) => required[kind] > 0);
@@ -150,7 +161,7 @@ export function todayTaskRecord(input: {
   return {
     date: today,
     signed,
-    can_sign: !signed && taskDone,
+    can_sign: !signed && taskDone && !timed.blocking,
     task_type: type,
     required_ads: required.ad,
     completed_ads: done.ad,
@@ -175,8 +186,8 @@ export function todayTaskRecord(input: {
     // A day that asks for nothing has the sign-in itself as its one task.
     task_done: asked.length ? reached.length : signed ? 1 : 0,
     task_total: asked.length || 1,
-    timed_task_done: 0,
-    timed_task_total: 0,
+    timed_task_done: timed.done,
+    timed_task_total: timed.total,
   };
 }
 

@@ -1,19 +1,27 @@
-// The activity centre: its settings, the prizes with their day rules, the users' check-in
-// challenges with their signed days, each day's task progress and the tomorrow reminders, and
-// the reports the app sends (app opening, timed-task actions, browse time), kept as received.
+// The activity centre: its settings, the prizes with their day rules and the rules' timed tasks,
+// the users' check-in challenges with their signed days, each day's task progress, the timed
+// tasks' progress and evidence, the one catch-up of a challenge, the rewarded ads watched, the
+// tomorrow reminders, and the reports the app sends (app opening, timed-task actions, browse
+// time), kept as received.
 import { sql } from 'drizzle-orm';
 import { check, index, integer, primaryKey, sqliteTable, text, uniqueIndex } from 'drizzle-orm/sqlite-core';
 import type {
+  CatchupTaskType,
   ChallengeStatus,
   DailyTaskType,
   GreenCardCosts,
   SigninSource,
+  SubmissionField,
+  TaskReviewMode,
+  TaskSubmissionStatus,
+  TimedTaskActionType,
   TomorrowReminderEventType,
 } from '../../src/service/types/activity';
 import { users } from '../account/schema';
-import { fen, json, utcTime } from '../core/columns';
+import { fen, flag, json, utcTime } from '../core/columns';
 
 export type ReportKind = 'app_open' | 'timed_task' | 'browse';
+export type CatchupStatus = 'in_progress' | 'completed' | 'finished';
 
 export const activityReports = sqliteTable(
   'activity_reports',
@@ -194,4 +202,142 @@ export const activityReminderEvents = sqliteTable(
     at: utcTime('at').notNull(),
   },
   (t) => [index('activity_reminder_events_reminder_idx').on(t.reminderId, t.id)],
+);
+
+/**
+ * An extra task of a prize rule, asked on each day of the rule: an action in the app inside a
+ * daily window (China's time), or evidence ("external_link_submission") the user submits.
+ */
+export const activityTimedTasks = sqliteTable(
+  'activity_timed_tasks',
+  {
+    id: integer('id').primaryKey({ autoIncrement: true }),
+    ruleId: integer('rule_id')
+      .notNull()
+      .references(() => activityPrizeRules.id, { onDelete: 'cascade' }),
+    taskKey: text('task_key').notNull().default(''),
+    title: text('title').notNull(),
+    description: text('description').notNull().default(''),
+    actionType: text('action_type').$type<TimedTaskActionType>().notNull(),
+    /** the page that completes it; reports name the page they come from */
+    targetPath: text('target_path').notNull().default(''),
+    iconUrl: text('icon_url').notNull().default(''),
+    /** the button of an evidence task */
+    buttonText: text('button_text').notNull().default(''),
+    /** HH:MM, China's time */
+    startTime: text('start_time').notNull(),
+    endTime: text('end_time').notNull(),
+    requiredCount: integer('required_count').notNull().default(1),
+    /** the day cannot be signed before it is done */
+    requireForSignin: flag('require_for_signin').notNull().default(true),
+    reviewMode: text('review_mode').$type<TaskReviewMode>().notNull().default('manual'),
+    submissionFields: json<SubmissionField[]>('submission_fields').notNull(),
+    greenCardCost: integer('green_card_cost').notNull().default(0),
+    status: text('status').$type<'active' | 'inactive'>().notNull().default('active'),
+    sortOrder: integer('sort_order').notNull().default(0),
+  },
+  (t) => [
+    index('activity_timed_tasks_rule_idx').on(t.ruleId, t.sortOrder),
+    check('activity_timed_tasks_count_check', sql`${t.requiredCount} >= 1 and ${t.greenCardCost} >= 0`),
+  ],
+);
+
+/** What a challenge's user did towards a timed task on one day (China's date). */
+export const activityTimedTaskProgress = sqliteTable(
+  'activity_timed_task_progress',
+  {
+    challengeId: integer('challenge_id')
+      .notNull()
+      .references(() => activityChallenges.id, { onDelete: 'cascade' }),
+    taskId: integer('task_id')
+      .notNull()
+      .references(() => activityTimedTasks.id, { onDelete: 'cascade' }),
+    day: text('day').notNull(),
+    count: integer('count').notNull().default(0),
+    updatedAt: utcTime('updated_at').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.challengeId, t.taskId, t.day] })],
+);
+
+/** The evidence of an evidence task: one per challenge, task and day; a rejected one is sent again in its place. */
+export const activityTaskSubmissions = sqliteTable(
+  'activity_task_submissions',
+  {
+    id: integer('id').primaryKey({ autoIncrement: true }),
+    challengeId: integer('challenge_id')
+      .notNull()
+      .references(() => activityChallenges.id, { onDelete: 'cascade' }),
+    taskId: integer('task_id')
+      .notNull()
+      .references(() => activityTimedTasks.id, { onDelete: 'cascade' }),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    day: text('day').notNull(),
+    status: text('status').$type<TaskSubmissionStatus>().notNull(),
+    submissionUrl: text('submission_url').notNull().default(''),
+    submissionText: text('submission_text').notNull().default(''),
+    submissionImages: json<string[]>('submission_images').notNull(),
+    reviewNote: text('review_note').notNull().default(''),
+    /** "system:auto" for an automatic approval, else the staff user name */
+    reviewedBy: text('reviewed_by').notNull().default(''),
+    submittedAt: utcTime('submitted_at').notNull(),
+    reviewedAt: utcTime('reviewed_at'),
+  },
+  (t) => [
+    uniqueIndex('activity_task_submissions_day_idx').on(t.challengeId, t.taskId, t.day),
+    index('activity_task_submissions_status_idx').on(t.status, t.id),
+  ],
+);
+
+/** The one catch-up of a challenge: a task that, once done and confirmed, signs a missed day. */
+export const activityCatchups = sqliteTable(
+  'activity_catchups',
+  {
+    id: integer('id').primaryKey({ autoIncrement: true }),
+    challengeId: integer('challenge_id')
+      .notNull()
+      .references(() => activityChallenges.id, { onDelete: 'cascade' }),
+    taskType: text('task_type').$type<CatchupTaskType>().notNull(),
+    /** "in_progress", "completed" (done, not yet confirmed), "finished" (the day signed) */
+    status: text('status').$type<CatchupStatus>().notNull(),
+    missedDate: text('missed_date').notNull(),
+    progressCount: integer('progress_count').notNull().default(0),
+    requiredCount: integer('required_count').notNull().default(0),
+    progressAmountFen: fen('progress_amount_fen').notNull().default(0),
+    requiredAmountFen: fen('required_amount_fen').notNull().default(0),
+    createdAt: utcTime('created_at').notNull(),
+    finishedAt: utcTime('finished_at'),
+  },
+  // Once per challenge, however the requests race.
+  (t) => [uniqueIndex('activity_catchups_challenge_idx').on(t.challengeId)],
+);
+
+/**
+ * A rewarded ad the ad network reported as watched to its end, credited to the day's ads or to
+ * the catch-up a while after it arrives (`creditAt`), as a network's confirmation would.
+ */
+export const activityAdViews = sqliteTable(
+  'activity_ad_views',
+  {
+    id: integer('id').primaryKey({ autoIncrement: true }),
+    /** the network's id of the view: a repeated callback is taken once */
+    transId: text('trans_id').notNull().unique(),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    challengeId: integer('challenge_id')
+      .notNull()
+      .references(() => activityChallenges.id, { onDelete: 'cascade' }),
+    task: text('task').$type<'daily_ad' | 'catchup_ad'>().notNull(),
+    catchupId: integer('catchup_id').references(() => activityCatchups.id, { onDelete: 'cascade' }),
+    adpid: text('adpid').notNull(),
+    rewardName: text('reward_name').notNull().default(''),
+    /** China's date the view counts for */
+    day: text('day').notNull(),
+    receivedAt: utcTime('received_at').notNull(),
+    creditAt: utcTime('credit_at').notNull(),
+    creditedAt: utcTime('credited_at'),
+  },
+  (t) => [index('activity_ad_views_pending_idx').on(t.userId, t.creditedAt)],
 );

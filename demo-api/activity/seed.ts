@@ -1,12 +1,36 @@
 // Sample prizes of the activity centre: garden gifts over all four stage tabs, with pictures
-// under public/static/activity-center/prizes/ and day rules of every task type.
-import type { DailyTaskType, GreenCardCosts } from '../../src/service/types/activity';
+// under public/static/activity-center/prizes/ and day rules of every task type. The first rule of
+// 绿萝大盆栽 adds timed tasks whose windows lie around the time the sample data is loaded (in
+// China's time): one open now, one later, one over, a post task and two evidence tasks.
+import type {
+  DailyTaskType,
+  GreenCardCosts,
+  SubmissionField,
+  TaskReviewMode,
+  TimedTaskActionType,
+} from '../../src/service/types/activity';
 import type { Tx } from '../core/db';
 import { toFen } from '../core/money';
-import { activityPrizeRules, activityPrizes } from './schema';
+import { activityPrizeRules, activityPrizes, activityTimedTasks } from './schema';
+import { chinaSecondOfDay, clockText } from './tasks-records';
+
+interface DemoTimedTask {
+  title: string;
+  description: string;
+  action: TimedTaskActionType;
+  target: string;
+  /** minutes from the half hour the data is loaded in; an evidence task is open all day */
+  window?: [from: number, to: number];
+  requireForSignin?: boolean;
+  greenCards?: number;
+  reviewMode?: TaskReviewMode;
+  fields?: SubmissionField[];
+  buttonText?: string;
+}
 
 interface DemoRule {
   days: [start: number, end: number];
+  timed?: DemoTimedTask[];
   type: DailyTaskType;
   label: string;
   ads?: number;
@@ -42,6 +66,57 @@ const browse = (start: number, end: number, minutes: number, cards = 1): DemoRul
   browseSeconds: minutes * 60,
   costs: { browse: cards },
 });
+
+const sampleTimedTasks: DemoTimedTask[] = [
+  {
+    title: '商城页面打卡',
+    description: '在时间段内逛一逛商城',
+    action: 'mall_visit',
+    target: '/pages/mall/mall',
+    window: [-30, 180],
+    requireForSignin: true,
+    greenCards: 1,
+  },
+  {
+    title: '拍照识别植物',
+    description: '在时间段内完成一次识别',
+    action: 'plant_identify',
+    target: '/pages/plant-camera/plant-camera',
+    window: [120, 180],
+  },
+  {
+    title: '创建浇水提醒',
+    description: '给家里的植物设一个浇水提醒',
+    action: 'watering_reminder_create',
+    target: '/pages/watering-reminder/watering-reminder',
+    window: [-180, -120],
+  },
+  {
+    title: '发布社区帖子',
+    description: '发布内容需至少15个字，并至少上传1张图片，才算完成任务',
+    action: 'community_post_create',
+    target: '/pages/post-publish/post-publish',
+    window: [-30, 180],
+  },
+  {
+    title: '分享种植心得链接',
+    description: '把你在其他平台发布的种植心得链接贴在这里',
+    action: 'external_link_submission',
+    target: '',
+    reviewMode: 'auto',
+    fields: ['link'],
+    buttonText: '提交链接',
+  },
+  {
+    title: '晒出你的阳台花园',
+    description: '写一句养护心得，再上传阳台植物的照片',
+    action: 'external_link_submission',
+    target: '',
+    reviewMode: 'manual',
+    fields: ['text', 'images'],
+    buttonText: '上传截图',
+  },
+];
 
 export const samplePrizes: DemoPrize[] = [
   {
@@ -107,7 +182,7 @@ export const samplePrizes: DemoPrize[] = [
     price: 69,
     days: [90, 120],
     stock: '仅剩 20 件',
-    rules: [signOnly(1, 60), browse(61, 120, 5, 2)],
+    rules: [{ ...signOnly(1, 60), timed: sampleTimedTasks }, browse(61, 120, 5, 2)],
   },
   {
     name: '草莓盆栽三连',
@@ -189,7 +264,14 @@ export const samplePrizes: DemoPrize[] = [
 
 export const prizePicture = (name: string) => `/static/activity-center/prizes/${name}.svg`;
 
-export async function seed(tx: Tx): Promise<void> {
+/** The window of a sample task: minutes from the half hour of `now`, kept inside the day. */
+function sampleWindow(task: DemoTimedTask, now: Date): [start: string, end: string] {
+  if (!task.window) return ['00:00', '23:59'];
+  const halfHour = Math.floor(chinaSecondOfDay(now) / 1800) * 30;
+  return [clockText(halfHour + task.window[0]), clockText(halfHour + task.window[1])];
+}
+
+export async function seed(tx: Tx, now: Date): Promise<void> {
   for (const [index, prize] of samplePrizes.entries()) {
     const row = await tx
       .insert(activityPrizes)
@@ -206,21 +288,44 @@ export async function seed(tx: Tx): Promise<void> {
       })
       .returning({ id: activityPrizes.id })
       .get();
-    await tx.insert(activityPrizeRules).values(
-      prize.rules.map((rule, position) => ({
-        prizeId: row.id,
-        stageStart: rule.days[0],
-        stageEnd: rule.days[1],
-        taskType: rule.type,
-        taskLabel: rule.label,
-        requiredAds: rule.ads ?? 0,
-        requiredInvites: rule.invites ?? 0,
-        requiredAmountFen: toFen(rule.amount ?? 0),
-        requiredBrowseSeconds: rule.browseSeconds ?? 0,
-        intervalMinutes: rule.intervalMinutes ?? 0,
-        greenCardCosts: { ad: 0, invite: 0, order: 0, browse: 0, ...rule.costs },
-        sortOrder: (position + 1) * 10,
-      })),
-    );
+    for (const [position, rule] of prize.rules.entries()) {
+      const ruleRow = await tx
+        .insert(activityPrizeRules)
+        .values({
+          prizeId: row.id,
+          stageStart: rule.days[0],
+          stageEnd: rule.days[1],
+          taskType: rule.type,
+          taskLabel: rule.label,
+          requiredAds: rule.ads ?? 0,
+          requiredInvites: rule.invites ?? 0,
+          requiredAmountFen: toFen(rule.amount ?? 0),
+          requiredBrowseSeconds: rule.browseSeconds ?? 0,
+          intervalMinutes: rule.intervalMinutes ?? 0,
+          greenCardCosts: { ad: 0, invite: 0, order: 0, browse: 0, ...rule.costs },
+          sortOrder: (position + 1) * 10,
+        })
+        .returning({ id: activityPrizeRules.id })
+        .get();
+      for (const [order, task] of (rule.timed ?? []).entries()) {
+        const [startTime, endTime] = sampleWindow(task, now);
+        await tx.insert(activityTimedTasks).values({
+          ruleId: ruleRow.id,
+          taskKey: `sample-${order + 1}`,
+          title: task.title,
+          description: task.description,
+          actionType: task.action,
+          targetPath: task.target,
+          buttonText: task.buttonText ?? '',
+          startTime,
+          endTime,
+          requireForSignin: task.requireForSignin ?? false,
+          reviewMode: task.reviewMode ?? 'auto',
+          submissionFields: task.fields ?? [],
+          greenCardCost: task.greenCards ?? 0,
+          sortOrder: (order + 1) * 10,
+        });
+      }
+    }
   }
 }

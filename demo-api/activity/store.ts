@@ -16,6 +16,7 @@ import {
   activitySignins,
   type ReportKind,
 } from './schema';
+import { advanceCatchup, finishCatchup } from './tasks-store';
 
 const FAMILY = 'activity';
 
@@ -177,12 +178,17 @@ export function listSignins(db: Queryable, challengeId: number): Promise<SigninR
 }
 
 export type SigninOutcome =
-  { kind: 'signed'; challenge: ChallengeRow } | { kind: 'already_signed' } | { kind: 'not_active' };
+  | { kind: 'signed'; challenge: ChallengeRow }
+  | { kind: 'already_signed' }
+  | { kind: 'not_active' }
+  | { kind: 'catchup_not_done' };
 
 /**
- * Signs the day of a running challenge, all together: the signed day (one per day), one more
+ * Signs a day of a running challenge, all together: the signed day (one per day), one more
  * signed day on the challenge, and then either its completion with the exchange token (the
- * last day) or the reminder for the next day.
+ * last day) or, for today's sign-in, the reminder for the next day. A day made up by the
+ * challenge's catch-up (`catchupId`) also moves that catch-up on to finished, and only while it
+ * is done.
  */
 export async function signDay(
   db: Queryable,
@@ -191,7 +197,8 @@ export async function signDay(
     day: string;
     now: Date;
     exchangeToken: string;
-    reminder: { message: string; deadlineTime: string };
+    reminder: { message: string; deadlineTime: string } | null;
+    catchupId?: number;
   },
 ): Promise<SigninOutcome> {
   class Refused extends Error {
@@ -199,11 +206,15 @@ export async function signDay(
       super(outcome.kind);
     }
   }
+  const source = input.catchupId === undefined ? 'normal' : 'catchup';
   try {
     return await transaction(db, async (tx): Promise<SigninOutcome> => {
+      if (input.catchupId !== undefined && !(await finishCatchup(tx, input.catchupId, input.now))) {
+        throw new Refused({ kind: 'catchup_not_done' });
+      }
       const signed = await tx
         .insert(activitySignins)
-        .values({ challengeId: input.challengeId, signDate: input.day, source: 'normal', createdAt: input.now })
+        .values({ challengeId: input.challengeId, signDate: input.day, source, createdAt: input.now })
         .onConflictDoNothing()
         .returning()
         .get();
@@ -225,14 +236,16 @@ export async function signDay(
           .get();
         return { kind: 'signed', challenge: completed };
       }
-      await tx.insert(activityReminders).values({
-        challengeId: counted.id,
-        userId: counted.userId,
-        signDate: input.day,
-        message: input.reminder.message,
-        deadlineTime: input.reminder.deadlineTime,
-        createdAt: input.now,
-      });
+      if (input.reminder) {
+        await tx.insert(activityReminders).values({
+          challengeId: counted.id,
+          userId: counted.userId,
+          signDate: input.day,
+          message: input.reminder.message,
+          deadlineTime: input.reminder.deadlineTime,
+          createdAt: input.now,
+        });
+      }
       return { kind: 'signed', challenge: counted };
     });
   } catch (error) {
@@ -303,10 +316,17 @@ export async function creditRunningChallenge(
 
 /**
  * An order paid by the user adds its paid amount to the day (China's) it was paid on, for the
- * running challenge; the orders' payment calls it in its transaction.
+ * running challenge, and to its spending catch-up while that is in progress; the orders'
+ * payment calls it in its transaction.
  */
 export function creditPaidOrder(db: Queryable, userId: number, paidFen: number, paidAt: Date): Promise<boolean> {
-  return creditRunningChallenge(db, userId, chinaDate(paidAt), { orderAmountFen: paidFen });
+  return transaction(db, async (tx) => {
+    const challenge = await activeChallenge(tx, userId);
+    if (!challenge) return false;
+    await changeProgress(tx, challenge.id, chinaDate(paidAt), { orderAmountFen: paidFen }, 'add');
+    await advanceCatchup(tx, challenge.id, 'order_500', { amountFen: paidFen });
+    return true;
+  });
 }
 
 /** Raises the day's figures of a challenge to the given ones (a task done in one go). */

@@ -1,5 +1,6 @@
 // Uploads: a picture sent to "/upload" is kept in the database and served back under
 // "/api/files/<id>". Mounted under "/upload" and "/files".
+import { optionalUser } from '../core/auth';
 import { familyRoutes, type AppContext } from '../core/context';
 import { ok, raise, randomToken } from '../core/http';
 import { findFile, saveFile } from './store';
@@ -35,12 +36,21 @@ export async function readImageUpload(request: Request): Promise<File> {
   return file;
 }
 
-/** Stores a file under a name of the service's choosing; returns its address. */
+export const FILE_URL_PREFIX = '/api/files/';
+
+/** Stores a file under a name of the service's choosing, noting its uploader; returns its address. */
 export async function storeFile(c: AppContext, name: string, type: string, data: Uint8Array): Promise<string> {
   const extension = EXTENSIONS[type] ?? 'bin';
   const id = `${randomToken(12)}.${extension}`;
-  await saveFile(c.var.db, { id, name, type, data: Buffer.from(data.buffer, data.byteOffset, data.byteLength) });
-  return `/api/files/${id}`;
+  const uploader = await optionalUser(c);
+  await saveFile(c.var.db, {
+    id,
+    name,
+    type,
+    data: Buffer.from(data.buffer, data.byteOffset, data.byteLength),
+    uploaderId: uploader?.id ?? null,
+  });
+  return FILE_URL_PREFIX + id;
 }
 
 /** The picture type the bytes themselves show (a declared type alone proves nothing), or undefined. */

@@ -1,5 +1,5 @@
 // Every query of the uploaded files.
-import { eq } from 'drizzle-orm';
+import { and, eq, inArray } from 'drizzle-orm';
 import type { Queryable } from '../core/db';
 import { files } from './schema';
 
@@ -11,4 +11,15 @@ export async function saveFile(db: Queryable, file: Omit<FileRow, 'createdAt'>, 
 
 export function findFile(db: Queryable, id: string): Promise<FileRow | undefined> {
   return db.select().from(files).where(eq(files.id, id)).get();
+}
+
+/** How many of the named files the user uploaded (names that are no file of theirs do not count). */
+export async function countOwnFiles(db: Queryable, userId: number, ids: string[]): Promise<number> {
+  if (ids.length === 0) return 0;
+  const rows = await db
+    .select({ id: files.id })
+    .from(files)
+    .where(and(inArray(files.id, ids), eq(files.uploaderId, userId)))
+    .all();
+  return rows.length;
 }

@@ -125,6 +125,29 @@ export interface AdminSubmissionFilters {
   keyword?: string;
 }
 
+/** A user's evidence for an evidence task, as staff review it. Times are ISO texts. */
+export interface AdminTaskSubmission {
+  id: number;
+  status: string;
+  task_title: string;
+  /** The day the evidence is for. */
+  task_date: string;
+  user_id: number;
+  uid: string;
+  nickname: string;
+  prize_name: string;
+  challenge_id: number;
+  submitted_at: string;
+  submission_text: string;
+  submission_url: string;
+  submission_images: string[];
+  /** "" while pending. */
+  reviewed_at: string;
+  /** "system:auto" for an automatic approval, else the reviewer. */
+  reviewed_by: string;
+  review_note: string;
+}
+
 export interface AdminReturnAddress {
   name: string;
   phone: string;
