@@ -30,6 +30,7 @@ import {
   reportMatches,
 } from './tasks-records';
 import {
+  adViewByTransId,
   addTimedProgress,
   catchupOf,
   completeCatchup,
@@ -328,6 +329,12 @@ taskRoutes.post('/ad/callback', async (c) => {
   const db = c.var.db;
   const now = new Date();
   if (!(await findChallenge(db, user.id, extra.challenge_id))) raise(404, '挑战不存在');
+  // A callback sent again (the network retries) is taken once.
+  const seen = await adViewByTransId(db, body.trans_id);
+  if (seen) {
+    if (seen.userId !== user.id) raise(400, '广告回调数据不正确');
+    return ok<{ message: string }>(c, { message: '该次观看已记录' });
+  }
   const challenge = await runningChallenge(c, user.id, now);
   if (challenge.id !== extra.challenge_id) raise(400, '该挑战已结束');
   const state = await userState(db, user.id, now);

@@ -319,6 +319,11 @@ export function recordAdView(db: Queryable, view: Omit<AdViewRow, 'id' | 'credit
   return db.insert(activityAdViews).values(view).onConflictDoNothing().returning().get();
 }
 
+/** The view the network reported under this id, if any. */
+export function adViewByTransId(db: Queryable, transId: string): Promise<AdViewRow | undefined> {
+  return db.select().from(activityAdViews).where(eq(activityAdViews.transId, transId)).get();
+}
+
 /** The user's views not credited yet, oldest first. */
 export function uncreditedAdViews(db: Queryable, userId: number): Promise<AdViewRow[]> {
   return db
