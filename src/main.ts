@@ -5,10 +5,11 @@ import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { installAppObject } from './app/app';
 import { confirmStandInPayment } from './app/payment-confirm';
+import { deliverStandInAdView } from './app/stand-in-ad';
 import Shell from './app/shell.vue';
 import './app/global.css';
 
-const p = createBrowserPlatform({ confirmStandInPayment });
+const p = createBrowserPlatform({ confirmStandInPayment, deliverStandInAdView });
 installPlatform(p);
 installAppObject();
 createApp(Shell).mount('#app');

@@ -6,7 +6,6 @@ import type {
   CatchupOption,
   CatchupState,
   CatchupTask,
-  CatchupTaskType,
   SubmissionField,
   TimedTask,
   TimedTaskWindowState,
@@ -150,7 +149,7 @@ export function isCatchupType(type: string): type is keyof typeof CATCHUP_TASKS 
 }
 
 const CATCHUP_OPTIONS: CatchupOption[] = Object.entries(CATCHUP_TASKS).map(([type, task]) => ({
-  type: type as CatchupTaskType,
+  type,
   label: task.label,
 }));
 

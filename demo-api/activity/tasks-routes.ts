@@ -224,7 +224,7 @@ taskRoutes.post('/catchup/start', async (c) => {
   const yesterday = addDays(chinaDate(now), -1);
   if (yesterday < challenge.startDate) raise(400, '昨日不在本次挑战内，无需补签');
   if ((await listSignins(db, challenge.id)).some((row) => row.signDate === yesterday)) raise(400, '昨日已签到，无需补签');
-  const task = CATCHUP_TASKS[task_type as keyof typeof CATCHUP_TASKS];
+  const task = CATCHUP_TASKS[task_type];
   const started = await startCatchup(db, {
     challengeId: challenge.id,
     taskType: task_type,

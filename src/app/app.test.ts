@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../platform/memory';
 import { careReminderContent } from '../features/care-reminder/care-reminder';
 import { KEY_WATERING_TIMERS } from '../stores/storage-keys';
-import { configureAdPrivacy, installAppObject, onAppLaunched, onAppShown } from './app';
+import { installAppObject, onAppLaunched, onAppShown } from './app';
 
 const appOpens = () => memory().http.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/auth/activity'));
 
@@ -86,22 +86,6 @@ describe('app start-up', () => {
     memory().app.emitShow();
     await vi.runAllTimersAsync();
     expect(appOpens()).toHaveLength(1);
-  });
-});
-
-describe('configureAdPrivacy', () => {
-  it('applies the switches once per process, only after consent', () => {
-    memory().privacy.setConsent(false);
-    expect(configureAdPrivacy()).toBe(false);
-    expect(memory().ads.privacyConfigs).toHaveLength(0);
-    memory().privacy.setConsent(true);
-    expect(configureAdPrivacy()).toBe(true);
-    expect(configureAdPrivacy()).toBe(true);
-    expect(memory().ads.privacyConfigs).toHaveLength(1);
-    const config = memory().ads.privacyConfigs[0];
-    expect(config.isAdult).toBe(true);
-    expect(Object.entries(config).filter(([k, v]) => k !== 'isAdult' && v !== false)).toEqual([]);
-    expect(memory().ads.personalizedAds).toBe(false);
   });
 });
 

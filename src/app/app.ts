@@ -3,47 +3,18 @@ import { platform } from '../platform';
 import { registerReset } from '../platform/reset-registry';
 import { api } from '../service/api';
 import { checkDailyCareReminder } from '../features/care-reminder/care-reminder';
+import { configureAdPrivacy } from '../features/ad-privacy/ad-privacy';
 import { scheduleInviteClipboardChecks } from '../features/invite/invite';
 import { KEY_TOKEN, readTrimmedText } from '../stores/storage-keys';
 
 const APP_OPEN_THROTTLE_MS = 60000;
 
-/** Process state: when the last app-open record went out, and whether the ad switches are applied. */
-const state = { lastAppOpenAt: 0, adPrivacyApplied: false };
+/** Process state: when the last app-open record went out. */
+const state = { lastAppOpenAt: 0 };
 
 registerReset('app object', () => {
   state.lastAppOpenAt = 0;
-  state.adPrivacyApplied = false;
 });
-
-/**
- * Apply the ad service's privacy switches once per process, and only after the
- * runtime's privacy consent. True when the switches are in force.
- */
-export function configureAdPrivacy(): boolean {
-  const p = platform();
-  if (!p.privacy.hasConsent()) return false;
-  if (!state.adPrivacyApplied) {
-    p.ads.applyPrivacyConfig({
-      isAdult: true,
-      canUsePhoneState: false,
-      canUseStorage: false,
-      canUseLocation: false,
-      canUseWifiState: false,
-      canUseSensor: false,
-      canUseSimOperator: false,
-      canReadInstalledPackages: false,
-      canReadRunningApps: false,
-      canUseMacAddress: false,
-      canUseAndroidId: false,
-      canUseOaid: false,
-      canUseIp: false,
-    });
-    p.ads.setPersonalizedAds(false);
-    state.adPrivacyApplied = true;
-  }
-  return true;
-}
 
 /** The throttled app-open record: only while logged in, at most once per 60 s; a failure clears the throttle. */
 export function recordAppOpenThrottled(now = Date.now()): void {

@@ -368,6 +368,47 @@ export interface Payments {
   requestPayment(request: PaymentRequest): Promise<void>;
 }
 
+/** The ad network's server callback handed to a rewarded video: it names the viewer and the reward. */
+export interface RewardedAdCallback {
+  /** The user id as text. */
+  userId: string;
+  /** The extra data, a JSON text the service reads back. */
+  extra: string;
+}
+
+export interface RewardedAdOptions {
+  /** The placement id. */
+  adpid: string;
+  urlCallback: RewardedAdCallback;
+}
+
+/** What the closed event tells: `isEnded` false when the video was closed before its end (absent: not said). */
+export interface RewardedAdCloseResult {
+  isEnded?: boolean;
+}
+
+/** One rewarded video, as the runtime's ad service offers it: listeners, then load and show. */
+export interface RewardedVideoAd {
+  onLoad(listener: () => void): void;
+  offLoad(listener: () => void): void;
+  onClose(listener: (result: RewardedAdCloseResult | undefined) => void): void;
+  offClose(listener: (result: RewardedAdCloseResult | undefined) => void): void;
+  /** The error is the ad service's record (`errCode`, `errMsg`, ...), passed on as it came. */
+  onError(listener: (error: unknown) => void): void;
+  offError(listener: (error: unknown) => void): void;
+  /** Rejects when the video cannot be loaded. */
+  load(): Promise<void>;
+  /** Rejects when the video cannot be shown. */
+  show(): Promise<void>;
+  /** Ends the video and drops it (a video on screen goes away without any event). */
+  destroy(): void;
+}
+
+export interface RewardedAds {
+  /** A rewarded video for the placement; null when the runtime offers no rewarded video ads (for it). */
+  create(options: RewardedAdOptions): RewardedVideoAd | null;
+}
+
 export interface Platform {
   readonly name: 'browser' | 'memory';
   pages: Pages;
@@ -380,6 +421,7 @@ export interface Platform {
   system: System;
   privacy: Privacy;
   ads: AdPrivacy;
+  rewardedAds: RewardedAds;
   location: Location;
   media: Media;
   payments: Payments;

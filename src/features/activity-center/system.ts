@@ -1,5 +1,6 @@
 // What the activity centre reads of the system information: the platform, which gates every
-// green-card feature, and the client fields of the tomorrow-reminder events.
+// green-card feature and picks the ad placement, and the client fields of the tomorrow-reminder
+// events.
 import { platform, type SystemInfo } from '../../platform';
 import type { ReminderClientInfo } from '../../service/types/activity';
 
@@ -11,10 +12,15 @@ function systemInfo(): SystemInfo | null {
   }
 }
 
+/** The system platform name, lower-cased; "" when the system information cannot be read. */
+export function platformName(): string {
+  const name = systemInfo()?.platform;
+  return typeof name === 'string' ? name.toLowerCase() : '';
+}
+
 /** True on Android only; false elsewhere and when the system information cannot be read. */
 export function isAndroid(): boolean {
-  const name = systemInfo()?.platform;
-  return typeof name === 'string' && name.toLowerCase() === 'android';
+  return platformName() === 'android';
 }
 
 /** The platform name and app version; null (send neither) when the system information cannot be read. */

@@ -11,7 +11,15 @@ export function taskIcon(name: string): string {
 }
 
 /** What a task item's button does. */
-export type TaskAction = 'watch_ad' | 'open_mall' | 'invite';
+export type TaskAction =
+  | 'watch_ad'
+  | 'open_mall'
+  | 'invite'
+  | 'timed'
+  | 'catchup_ad'
+  | 'catchup_order'
+  | 'catchup_invite_mock'
+  | 'catchup_finish';
 
 /** One displayed task. */
 export interface TaskItem {

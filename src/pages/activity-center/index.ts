@@ -1,6 +1,11 @@
 // The activity centre: pick a free prize, take its check-in challenge and follow it day by
 // day. One model, rebuilt from each state the service sends; the page loads it in full on
-// every load and show, and applies the state that mutations (sign-in, give-up) send back.
+// every load and show, and applies the state that mutations (sign-in, give-up, catch-up,
+// evidence) send back. The timed tasks, the evidence sheet, the catch-up and the rewarded ads
+// plug in here (timed-tasks.ts, evidence.ts, catchup.ts, ad-flow.ts).
+//
+// Countdowns run from the moment their reply arrived, not from counted ticks, so a throttled
+// background tab still shows the right time and reloads once a window passes.
 //
 // Loads overlap (the first opening loads twice, tickers reload), so each load and each
 // applied state takes a ticket: a load's reply whose ticket is older than the state last
@@ -11,6 +16,7 @@ import { api } from '@/service/api';
 import type {
   ActivityStage,
   ActivityState,
+  CatchupOption,
   CatchupState,
   Challenge,
   MilestoneReward,
@@ -34,9 +40,22 @@ import {
 } from '@/features/activity-center/records';
 import { isRecord } from '@/stores/readers';
 import { KEY_ACTIVITY_CENTER_SEEN_POPUP, isLoggedIn, readRaw, tryWrite, writeFlag } from '@/stores/storage-keys';
+import { createAdFlow } from './ad-flow';
+import { catchupTaskRows } from './catchup';
 import { dailyTaskRows, greenCardLine, type TaskItem } from './daily-tasks';
+import { createEvidenceSheet } from './evidence';
+import {
+  TASK_REQUIREMENTS,
+  awaitsReview,
+  isEvidenceTask,
+  timedTaskRows,
+  timedTaskTarget,
+  timedTaskTitle,
+  type TimedRow,
+} from './timed-tasks';
 import {
   calendarCells,
+  type CalendarCell,
   pageTitle,
   prizeOfChallenge,
   progressPercent,
@@ -56,6 +75,8 @@ export const HIDDEN_LEAVE_DELAY_MS = 350;
 export const AUTO_REMINDER_AFTER_LOAD_MS = 250;
 export const AUTO_REMINDER_AFTER_SIGNIN_MS = 500;
 export const AD_WAIT_TICK_MS = 1000;
+export const TIMED_TASK_TICK_MS = 1000;
+export const TARGET_UNAVAILABLE_TEXT = '暂时无法打开该任务页面';
 
 /** The green-card checkout the page asked for (shown by the checkout sheet). */
 export interface CheckoutRequest {
@@ -102,6 +123,10 @@ export interface ActivityCenterState {
   starting: boolean;
   /** "去签到" is on its way. */
   signing: boolean;
+  /** A catch-up request (start, "模拟完成", "确认补签") is on its way. */
+  catchupBusy: boolean;
+  /** "刷新审核状态" is on its way. */
+  refreshingReviews: boolean;
 }
 
 function toastText(title: string): void {
@@ -135,6 +160,8 @@ export function createActivityCenterPage(pageEntryId?: number) {
     checkoutRequest: null,
     starting: false,
     signing: false,
+    catchupBusy: false,
+    refreshingReviews: false,
   });
 
   // ---- derived figures -----------------------------------------------------------------
@@ -167,6 +194,13 @@ export function createActivityCenterPage(pageEntryId?: number) {
       return { item, greenCardUsed: line.used, greenCardCost: line.cost };
     });
   });
+  const timedRows = computed<TimedRow[]>(() =>
+    timedTaskRows(state.timedTasks, { android: isAndroid(), signed: state.todayTask?.signed === true }),
+  );
+  const reviewRefreshShown = computed(() => awaitsReview(state.timedTasks));
+  const catchupRows = computed<TaskItem[]>(() =>
+    state.catchup?.task ? catchupTaskRows(state.catchup.task, state.adLoading) : [],
+  );
   /** The completed panel's main button. */
   const exchangeAction = computed<{ kind: 'orders' | 'exchange' | 'pending'; token: string }>(() => {
     if (state.exchange && state.exchange.order_id) return { kind: 'orders', token: '' };
@@ -195,6 +229,7 @@ export function createActivityCenterPage(pageEntryId?: number) {
   let abandoning = false;
 
   let adTicker: ReturnType<typeof setInterval> | null = null;
+  let timedTicker: ReturnType<typeof setInterval> | null = null;
   let reminderTimer: ReturnType<typeof setTimeout> | null = null;
   let leaveTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -291,6 +326,7 @@ export function createActivityCenterPage(pageEntryId?: number) {
     state.timedTasks = t.timed_tasks;
     state.tomorrowReminder = t.tomorrow_reminder;
     startAdWaitTicker();
+    startTimedTaskTicker();
     state.catchup = t.catchup;
     state.exchange = t.exchange;
     if (!full) return;
@@ -369,16 +405,56 @@ export function createActivityCenterPage(pageEntryId?: number) {
     adTicker = null;
   }
 
+  /** Seconds since `since`, by the clock. */
+  const elapsedSince = (since: number) => (Date.now() - since) / 1000;
+
   function startAdWaitTicker(): void {
     stopAdWaitTicker();
-    state.adWaitSeconds = Math.max(0, Math.ceil(state.todayTask?.ad_wait_seconds ?? 0));
-    if (state.adWaitSeconds <= 0 || !alive) return;
+    const served = Math.max(0, Math.ceil(state.todayTask?.ad_wait_seconds ?? 0));
+    state.adWaitSeconds = served;
+    if (served <= 0 || !alive) return;
+    const arrivedAt = Date.now();
     adTicker = setInterval(() => {
-      state.adWaitSeconds = Math.max(0, state.adWaitSeconds - 1);
+      state.adWaitSeconds = Math.max(0, Math.ceil(served - elapsedSince(arrivedAt)));
       if (state.adWaitSeconds > 0) return;
       stopAdWaitTicker();
       void loadActivityPage();
     }, AD_WAIT_TICK_MS);
+  }
+
+  function stopTimedTaskTicker(): void {
+    if (timedTicker !== null) clearInterval(timedTicker);
+    timedTicker = null;
+  }
+
+  /**
+   * Counts the windows of today's timed tasks down (evidence tasks have none to wait for) and
+   * loads the page in full once one of them opens or closes, which brings the new window states.
+   */
+  function startTimedTaskTicker(): void {
+    stopTimedTaskTicker();
+    const counted = state.timedTasks.map((task) => ({ task, start: task.seconds_to_start, end: task.seconds_to_end }));
+    const running = counted.some(({ task, start, end }) => !task.completed && (start > 0 || end > 0));
+    if (!running || !alive) return;
+    const arrivedAt = Date.now();
+    timedTicker = setInterval(() => {
+      const elapsed = elapsedSince(arrivedAt);
+      let passed = false;
+      for (const { task, start, end } of counted) {
+        if (task.completed || isEvidenceTask(task)) continue;
+        // Only a countdown that ran out counts: a window served at 0 does not reload the page again and again.
+        if (task.window_state === 'pending' && start > 0) {
+          task.seconds_to_start = Math.max(0, start - elapsed);
+          passed ||= task.seconds_to_start === 0;
+        } else if (task.window_state === 'active' && end > 0) {
+          task.seconds_to_end = Math.max(0, end - elapsed);
+          passed ||= task.seconds_to_end === 0;
+        }
+      }
+      if (!passed) return;
+      stopTimedTaskTicker();
+      void loadActivityPage();
+    }, TIMED_TASK_TICK_MS);
   }
 
   function scheduleAutoReminder(delay: number): void {
@@ -391,6 +467,7 @@ export function createActivityCenterPage(pageEntryId?: number) {
 
   function stopTimers(): void {
     stopAdWaitTicker();
+    stopTimedTaskTicker();
     if (reminderTimer !== null) clearTimeout(reminderTimer);
     if (leaveTimer !== null) clearTimeout(leaveTimer);
     reminderTimer = null;
@@ -540,12 +617,26 @@ export function createActivityCenterPage(pageEntryId?: number) {
 
   function runTask(item: TaskItem): void {
     if (item.disabled) return;
-    if (item.action === 'open_mall') switchToMall();
-    else if (item.action === 'invite') {
-      toastText('请分享商品口令，好友注册登录并付款后计入');
-      switchToMall();
+    switch (item.action) {
+      case 'open_mall':
+        switchToMall();
+        break;
+      case 'invite':
+        toastText('请分享商品口令，好友注册登录并付款后计入');
+        switchToMall();
+        break;
+      case 'watch_ad':
+        void adFlow.watch('daily');
+        break;
+      case 'catchup_ad':
+      case 'catchup_order':
+      case 'catchup_invite_mock':
+      case 'catchup_finish':
+        void runCatchupAction(item.action);
+        break;
+      default:
+        break;
     }
-    // Watching an ad comes with the rewarded-ad flow; until then the button does nothing.
   }
 
   function openGreenCardCheckout(key: string, quantity: number, title: string): void {
@@ -586,6 +677,136 @@ export function createActivityCenterPage(pageEntryId?: number) {
     }
   }
 
+  // ---- timed tasks and evidence ----------------------------------------------------------
+
+  const evidence = createEvidenceSheet({ alive: () => alive, apply: applyActivityState });
+
+  /** Opens the page of a task: a tab is switched to, any other page pushed; no page of the app, a toast. */
+  function openTarget(row: TimedRow): void {
+    const target = timedTaskTarget(row.task);
+    const pages = platform().pages;
+    if (target.kind === 'tab') void pages.switchTab(target.url).catch(() => undefined);
+    else if (target.kind === 'stack') navigate(target.url);
+    else toastText(TARGET_UNAVAILABLE_TEXT);
+  }
+
+  /** A timed task's button: the evidence sheet, or (after the requirement dialog of posts and comments) its page. */
+  async function openTimedTask(row: TimedRow): Promise<void> {
+    if (row.item.disabled || !alive) return;
+    const task = row.task;
+    if (isEvidenceTask(task)) {
+      evidence.open(task);
+      return;
+    }
+    const requirement = TASK_REQUIREMENTS[task.action_type];
+    if (requirement) {
+      let go = true;
+      try {
+        const answer = await platform().ui.modal({
+          title: '任务要求',
+          content: requirement,
+          confirmText: '去完成',
+          cancelText: '取消',
+        });
+        go = answer.confirm;
+      } catch {
+        // a dialog that cannot open does not stand in the way
+      }
+      if (!go || !alive) return;
+    }
+    openTarget(row);
+  }
+
+  function buyTimedTask(row: TimedRow): void {
+    openGreenCardCheckout(`timed:${row.task.id}`, row.greenCardCost, timedTaskTitle(row.task));
+  }
+
+  /** "刷新审核状态": the state read again for the review results. */
+  async function refreshReviewStates(): Promise<void> {
+    if (state.refreshingReviews || !alive) return;
+    state.refreshingReviews = true;
+    const ticket = ++issued;
+    try {
+      const reply: unknown = await api.activityState();
+      if (!alive) return;
+      if (refused(reply)) throw reply;
+      if (ticket >= appliedTicket) setModel(readActivityState(stateOfReply(reply)), false, ticket);
+      toastText('审核状态已刷新');
+    } catch (error) {
+      if (alive) toastText(failureText(error) || '刷新失败');
+    } finally {
+      state.refreshingReviews = false;
+    }
+  }
+
+  // ---- catch-up --------------------------------------------------------------------------
+
+  /** A tap on a calendar cell: yesterday, while the one catch-up may start, opens its sheet. */
+  function tapCalendarCell(cell: CalendarCell): void {
+    // A reward's cell opens the reward, which the milestone rewards bring.
+    if (cell.reward) return;
+    if (cell.isYesterday && state.catchup?.can_start) state.catchupSheetOpen = true;
+  }
+
+  function closeCatchupSheet(): void {
+    if (!state.catchupBusy) state.catchupSheetOpen = false;
+  }
+
+  /** Runs one catch-up request; taps while one is on its way are ignored. */
+  async function catchupRequest(send: () => Promise<unknown>, failText: string, done?: () => void): Promise<void> {
+    if (state.catchupBusy || !alive) return;
+    state.catchupBusy = true;
+    try {
+      const reply: unknown = await send();
+      if (!alive) return;
+      if (refused(reply)) {
+        toastText(failureText(reply) || failText);
+        return;
+      }
+      applyActivityState(reply);
+      done?.();
+    } catch (error) {
+      if (alive) toastText(failureText(error) || failText);
+    } finally {
+      state.catchupBusy = false;
+    }
+  }
+
+  /** An option of the catch-up sheet: the catch-up task opened for yesterday. */
+  function startCatchup(option: CatchupOption): Promise<void> {
+    return catchupRequest(
+      () => api.activityStartCatchup(option.type),
+      '补签任务开启失败',
+      () => (state.catchupSheetOpen = false),
+    );
+  }
+
+  function runCatchupAction(action: 'catchup_ad' | 'catchup_order' | 'catchup_invite_mock' | 'catchup_finish') {
+    switch (action) {
+      case 'catchup_ad':
+        return adFlow.watch('catchup');
+      case 'catchup_order':
+        switchToMall();
+        return Promise.resolve();
+      case 'catchup_invite_mock':
+        return catchupRequest(() => api.activityMockCatchupComplete(), '补签进度更新失败');
+      case 'catchup_finish':
+        return catchupRequest(
+          () => api.activityFinishCatchup(),
+          '补签失败',
+          () => platform().ui.toast({ title: '补签成功', icon: 'success' }),
+        );
+    }
+  }
+
+  // ---- rewarded ads ----------------------------------------------------------------------
+
+  const adFlow = createAdFlow({
+    state,
+    load: loadActivityPage,
+    restartAdWait: startAdWaitTicker,
+  });
+
   // ---- overlays and the top bar ----------------------------------------------------------
 
   function closeWelcome(): void {
@@ -611,6 +832,10 @@ export function createActivityCenterPage(pageEntryId?: number) {
     status,
     calendar,
     dailyRows,
+    timedRows,
+    reviewRefreshShown,
+    catchupRows,
+    evidence,
     exchangeAction,
     loadActivityPage,
     applyActivityState,
@@ -631,6 +856,14 @@ export function createActivityCenterPage(pageEntryId?: number) {
     closeCheckout,
     checkoutCompleted,
     signIn,
+    openTimedTask,
+    buyTimedTask,
+    refreshReviewStates,
+    tapCalendarCell,
+    closeCatchupSheet,
+    startCatchup,
+    runCatchupAction,
+    watchRewardedAd: (mode: 'daily' | 'catchup') => adFlow.watch(mode),
     closeWelcome,
     closeLaunch,
     openRules,
@@ -651,6 +884,7 @@ export function createActivityCenterPage(pageEntryId?: number) {
     onUnload(): void {
       alive = false;
       stopTimers();
+      adFlow.stop();
       scope.stop();
     },
   };

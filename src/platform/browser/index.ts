@@ -15,6 +15,7 @@ import { BrowserUi } from './ui';
 import { createBrowserMedia } from './media';
 import { createBrowserLocation } from './location';
 import { BrowserPayments, type StandInPaymentConfirm } from './payments';
+import { BrowserRewardedAds, type StandInAdDelivery } from './rewarded-ads';
 
 export interface BrowserPlatform extends Platform {
   readonly name: 'browser';
@@ -37,6 +38,8 @@ function addressFromHash(): RouteUrl | undefined {
 export interface BrowserPlatformOptions {
   /** Records a stand-in payment with the service; without it every payment is refused. */
   confirmStandInPayment?: StandInPaymentConfirm;
+  /** Sends the stand-in ad network's callback of a full view; without it no rewarded video plays. */
+  deliverStandInAdView?: StandInAdDelivery;
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions = {}): BrowserPlatform {
@@ -133,6 +136,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     system: new BrowserSystem(),
     privacy,
     ads: new BrowserAds(),
+    rewardedAds: new BrowserRewardedAds(options.deliverStandInAdView),
     media: createBrowserMedia(),
     location: createBrowserLocation(),
     payments: new BrowserPayments(options.confirmStandInPayment),

@@ -10,6 +10,7 @@ import { MemoryLocation } from './location';
 import { MemoryUi } from './ui';
 import { MemoryMedia } from './media';
 import { MemoryPayments } from './payments';
+import { MemoryRewardedAds } from './rewarded-ads';
 
 export class MemoryStorage implements Storage {
   readonly map = new Map<string, unknown>();
@@ -125,6 +126,7 @@ export interface MemoryPlatform extends Platform {
   system: MemorySystem;
   privacy: MemoryPrivacy;
   ads: MemoryAds;
+  rewardedAds: MemoryRewardedAds;
   location: MemoryLocation;
   media: MemoryMedia;
   payments: MemoryPayments;
@@ -151,6 +153,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     system: new MemorySystem(),
     privacy,
     ads: new MemoryAds(),
+    rewardedAds: new MemoryRewardedAds(),
     location: new MemoryLocation(),
     media: new MemoryMedia(),
     payments: new MemoryPayments(),
@@ -166,5 +169,5 @@ export function memory(): MemoryPlatform {
   return p as MemoryPlatform;
 }
 
-export { MemoryHttp, MemoryPayments, MemoryUi };
+export { MemoryHttp, MemoryPayments, MemoryRewardedAds, MemoryUi };
 export type { FakeAnswer, FakeReply, SentRequest } from './http';

@@ -309,6 +309,17 @@ export interface AdCallbackExtra {
   reward_name: string;
 }
 
+/** What the ad network posts to the service after a full view (body of `activityAdCallback`). */
+export interface AdCallbackRequest {
+  adpid: string;
+  /** The user id as text, as handed to the ad. */
+  user_id: string;
+  /** The JSON text of `AdCallbackExtra`. */
+  extra: string;
+  /** The network's id of the view. */
+  trans_id: string;
+}
+
 /** The exchange of a completed challenge. */
 export interface PrizeExchange {
   token: string;
