@@ -1,5 +1,5 @@
-// Draws the few raster pictures the app ships besides the tab bar icons: the watering
-// task icon and the app icon. Shapes are signed-distance functions, supersampled.
+// Draws the few raster pictures the app ships besides the tab bar icons: the activity centre's
+// task icons, its welcome pictures and the app icon. Shapes are signed-distance functions, supersampled.
 // Run: node scripts/draw-pictures.mjs
 import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -194,6 +194,106 @@ const taskIcons = {
     [segment(0.38, 0.26, 0.38, 0.36, 0.05), [200, 70, 30]],
     [segment(0.62, 0.26, 0.62, 0.36, 0.05), [200, 70, 30]],
     tile([255, 238, 226]),
+  ],
+  // A camera: identify a plant by photo.
+  camera: [
+    [circle(0.5, 0.54, 0.07), [52, 144, 104]],
+    [ring(0.5, 0.54, 0.13, 0.05), WHITE],
+    [circle(0.5, 0.54, 0.16), [52, 144, 104]],
+    [roundRect(0.24, 0.36, 0.76, 0.72, 0.07), [52, 144, 104]],
+    [roundRect(0.38, 0.3, 0.54, 0.4, 0.03), [52, 144, 104]],
+    tile([226, 243, 234]),
+  ],
+  // A sparkle: the smart recommendations.
+  recommend: [
+    [
+      poly([
+        [0.5, 0.24],
+        [0.57, 0.45],
+        [0.76, 0.5],
+        [0.57, 0.55],
+        [0.5, 0.76],
+        [0.43, 0.55],
+        [0.24, 0.5],
+        [0.43, 0.45],
+      ]),
+      [245, 166, 35],
+    ],
+    [circle(0.7, 0.3, 0.05), [245, 166, 35]],
+    tile([255, 244, 222]),
+  ],
+  // A shop front with an awning.
+  mall: [
+    [roundRect(0.44, 0.56, 0.56, 0.74, 0.02), WHITE],
+    [roundRect(0.3, 0.46, 0.7, 0.74, 0.03), [255, 122, 69]],
+    [segment(0.28, 0.4, 0.72, 0.4, 0.12), [235, 77, 61]],
+    tile([255, 236, 224]),
+  ],
+  // A sprout in a pot: a flowering prediction.
+  plant: [
+    [leaf(0.42, 0.4, 0.07, 0.14, -0.8), [82, 183, 136]],
+    [leaf(0.58, 0.36, 0.07, 0.15, 0.8), [82, 183, 136]],
+    [segment(0.5, 0.36, 0.5, 0.58, 0.045), [45, 106, 79]],
+    [
+      poly([
+        [0.32, 0.56],
+        [0.68, 0.56],
+        [0.62, 0.76],
+        [0.38, 0.76],
+      ]),
+      [200, 110, 60],
+    ],
+    tile([226, 243, 234]),
+  ],
+  // A picture card: a post.
+  post: [
+    [
+      poly([
+        [0.3, 0.66],
+        [0.44, 0.48],
+        [0.54, 0.6],
+        [0.6, 0.53],
+        [0.7, 0.66],
+      ]),
+      [59, 130, 220],
+    ],
+    [circle(0.61, 0.4, 0.05), [245, 166, 35]],
+    [roundRect(0.26, 0.3, 0.74, 0.7, 0.06), WHITE],
+    [roundRect(0.22, 0.26, 0.78, 0.74, 0.08), [59, 130, 220]],
+    tile([226, 238, 253]),
+  ],
+  // A speech bubble: a comment.
+  comment: [
+    [circle(0.4, 0.48, 0.035), WHITE],
+    [circle(0.5, 0.48, 0.035), WHITE],
+    [circle(0.6, 0.48, 0.035), WHITE],
+    [
+      poly([
+        [0.36, 0.62],
+        [0.34, 0.76],
+        [0.5, 0.64],
+      ]),
+      [124, 92, 214],
+    ],
+    [roundRect(0.24, 0.3, 0.76, 0.66, 0.12), [124, 92, 214]],
+    tile([238, 232, 252]),
+  ],
+  // A page with lines: visit a page.
+  page: [
+    [segment(0.38, 0.42, 0.62, 0.42, 0.04), WHITE],
+    [segment(0.38, 0.52, 0.62, 0.52, 0.04), WHITE],
+    [segment(0.38, 0.62, 0.54, 0.62, 0.04), WHITE],
+    [roundRect(0.3, 0.26, 0.7, 0.76, 0.06), [96, 125, 139]],
+    tile([234, 239, 242]),
+  ],
+  // A calendar page with a plus: make a missed day up.
+  catchup: [
+    [segment(0.5, 0.46, 0.5, 0.64, 0.055), WHITE],
+    [segment(0.41, 0.55, 0.59, 0.55, 0.055), WHITE],
+    [roundRect(0.26, 0.32, 0.74, 0.74, 0.07), [245, 166, 35]],
+    [segment(0.38, 0.26, 0.38, 0.36, 0.05), [196, 127, 0]],
+    [segment(0.62, 0.26, 0.62, 0.36, 0.05), [196, 127, 0]],
+    tile([255, 244, 222]),
   ],
 };
 function intersectShape(a, b) {
