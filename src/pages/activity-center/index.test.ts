@@ -1,22 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memory, type FakeReply } from '@/platform/memory';
+import { memory } from '@/platform/memory';
 import { createActivityCenterPage } from './index';
+import {
+  PRIZES,
+  SEEN,
+  STATE,
+  VISIBILITY,
+  challenge,
+  http,
+  login,
+  openCentre,
+  routes,
+  sent,
+  serve,
+  serveInTurn,
+  state,
+  today,
+  visible,
+} from './test-page';
 
-const SEEN = 'activity_center_seen_popup';
-const STATE = '/api/activity-center/state';
-const VISIBILITY = '/api/activity-center/visibility';
-
-const PRIZES = [
-  { id: 1, name: '多肉组合', stage_start: 1, stage_end: 30, reference_price: 39.9 },
-  { id: 2, name: '陶瓷花盆', stage_start: 31, stage_end: 100, reference_price: '59' },
-];
-
-function challenge(fields: Record<string, unknown> = {}) {
-  return { id: 9, user_id: 7, status: 'active', prize_id: 2, signed_days: 3, start_date: '2026-03-01', ...fields };
-}
-function today(fields: Record<string, unknown> = {}) {
-  return { date: '2026-03-04', signed: false, can_sign: true, task_type: 'none', ...fields };
-}
 const reminder = (fields: Record<string, unknown> = {}) => ({
   id: 31,
   needs_popup: true,
@@ -24,9 +26,6 @@ const reminder = (fields: Record<string, unknown> = {}) => ({
   deadline_time: '20:00',
   ...fields,
 });
-function state(fields: Record<string, unknown> = {}) {
-  return { ok: true, prizes: PRIZES, challenge: null, signins: [], today_task: null, ...fields };
-}
 /** Signed today, with the reminder that wants its dialog. */
 const signedState = (fields: Record<string, unknown> = {}) =>
   state({
@@ -36,51 +35,17 @@ const signedState = (fields: Record<string, unknown> = {}) =>
     ...fields,
   });
 
-const http = () => memory().http;
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-function login() {
-  memory().storage.map.set('token', 'tok');
-}
-function visible(enabled: unknown = true, delay = 0) {
-  http().on('GET', VISIBILITY, { body: { ok: true, enabled }, delay });
-}
-function serve(body: unknown, delay = 0) {
-  http().on('GET', STATE, { body, delay });
-}
-/** Each state request takes the next reply of the list (the last one repeats). */
-function serveInTurn(...replies: FakeReply[]) {
-  let n = 0;
-  http().on('GET', STATE, () => replies[Math.min(n++, replies.length - 1)]);
-}
 function answerReminderEvents() {
   http().on('POST', /\/api\/activity-center\/reminders\/\d+\/events$/, (req) => ({
     body: { ok: true, reminder: reminder({ needs_popup: false, id: Number(req.path.split('/')[4]) }) },
   }));
 }
-const sent = (path: string, method = 'GET') => http().requests.filter((r) => r.method === method && r.path === path);
 const reminderEvents = () =>
   http()
     .requests.filter((r) => r.path.includes('/reminders/'))
     .map((r) => (r.data as { event_type: string }).event_type);
-const routes = () =>
-  memory()
-    .pages.currentPages()
-    .map((e) => e.route);
-
-/** Opens the centre from "我的" (or alone, as from an address) and hooks the screen to its page. */
-async function openCentre(from: 'profile' | 'address' = 'profile') {
-  if (from === 'profile') {
-    await memory().pages.start('/pages/profile/profile');
-    await memory().pages.navigateTo('/pages/activity-center/index');
-  } else {
-    await memory().pages.start('/pages/activity-center/index');
-  }
-  const entry = memory().pages.top()!;
-  const page = createActivityCenterPage(entry.id);
-  memory().pages.bind(entry.id, page);
-  return page;
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
