@@ -2,50 +2,9 @@
 // day's task done and signed with the tomorrow reminder, a challenge given up, a completed
 // challenge, and the centre hidden by staff. The demo service's test hooks do a day's task and
 // move a challenge into the past.
-import { expect, test, type Page } from '@playwright/test';
-import { freshStart, readSmsCode, startLoggedIn, tab } from './support';
-
-const centre = (page: Page) => page.locator('main[data-route="pages/activity-center/index"]');
-const profile = (page: Page) => page.locator('main[data-route="pages/profile/profile"]');
-
-async function hook(page: Page, path: string, data: Record<string, unknown>) {
-  const reply = await page.request.post(`/api/__test__/activity/${path}`, { data });
-  expect(reply.ok(), `test hook ${path}`).toBe(true);
-}
-
-/** Closes the profile's one-time promotion when it comes up. */
-async function closePromotion(page: Page) {
-  const promo = page.locator('[data-test="promo-popup"]');
-  await expect(promo.getByText('大奖免费拿')).toBeVisible();
-  await promo.getByRole('button', { name: '关闭' }).click();
-  await expect(promo).toBeHidden();
-}
-
-async function openCentre(page: Page) {
-  await profile(page).locator('[data-test="activity-entry"]').click();
-  await expect(centre(page).getByRole('heading', { name: '活动中心' })).toBeVisible();
-}
-
-async function openFromProfile(page: Page, phone: string) {
-  await startLoggedIn(page, phone, 'pages/profile/profile');
-  await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
-  await closePromotion(page);
-  await openCentre(page);
-}
-
-/** Picks the prize on its stage tab, starts its challenge and goes past the launch overlay. */
-async function startOn(page: Page, stage: string, prize: string) {
-  await centre(page).getByRole('tab', { name: stage }).click();
-  await expect(centre(page).getByRole('tab', { name: stage })).toHaveAttribute('aria-selected', 'true');
-  await centre(page).locator('[data-prize-id]').filter({ hasText: prize }).click();
-  const sheet = page.locator('[data-test="confirm-sheet"]');
-  await expect(sheet.getByText(prize)).toBeVisible();
-  await sheet.getByRole('button', { name: '开启挑战' }).click();
-  await expect(page.getByText('恭喜你')).toBeVisible();
-  await page.getByText('点击任意处继续').click();
-  await expect(page.getByText('恭喜你')).toBeHidden();
-  await expect(centre(page).locator('[data-test="challenge-panel"]').getByText(prize)).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { centre, closePromotion, hook, openCentre, openFromProfile, profile, startOn } from './activity-support';
+import { freshStart, readSmsCode, tab } from './support';
 
 test('log in on "我的", start a challenge, sign the day in, give it up', async ({ page }) => {
   const phone = '13800002901';
