@@ -1,10 +1,12 @@
-// Test-only reads for the browser journeys. They answer only while the server runs with
+// Test-only hooks for the browser journeys. They answer only while the server runs with
 // DEMO_TEST_HOOKS=1 (the journeys' server does); otherwise they do not exist.
 // Mounted under "/__test__".
 import { loginSlot } from '../account/routes';
 import { createSession, liveCode, userForPhone } from '../account/store';
 import { familyRoutes } from '../core/context';
 import { fail, ok } from '../core/http';
+import { IDENTIFY_MODES, type IdentifyMode } from '../identify/data';
+import { setIdentifyMode } from '../identify/routes';
 
 export const routes = familyRoutes();
 
@@ -30,4 +32,14 @@ routes.post('/session', async (c) => {
   if (!/^1\d{10}$/.test(phone)) return fail(c, 400, '手机号格式不正确');
   const user = await userForPhone(c.var.db, phone);
   return ok<{ token: string }>(c, { token: await createSession(c.var.db, user.id) });
+});
+
+/** How identifications are answered from now on: "normal", or one of the failures the app shows. */
+routes.post('/identify-mode', async (c) => {
+  if (!hooksOn()) return fail(c, 404, '接口不存在');
+  const body = (await c.req.json().catch(() => ({}))) as { mode?: unknown };
+  const mode = IDENTIFY_MODES.find((known) => known === body.mode);
+  if (!mode) return fail(c, 400, `识别模式只能是 ${IDENTIFY_MODES.join('、')}`);
+  setIdentifyMode(c.var.db, mode satisfies IdentifyMode);
+  return ok<{ mode: IdentifyMode }>(c, { mode });
 });
