@@ -425,7 +425,13 @@ describe('restoreRegionCaches', () => {
 
   it("a fresh weather record of another region is not shown beside this region's name", () => {
     store(MANUAL, { region: '广东省 深圳市', lat: 22.54, lng: 114.06, resolved_at: 1 });
-    store(WEATHER, { region: '北京市 东城区', lat: 39.93, lng: 116.42, weather_summary: weatherSummary, cached_at: NOW });
+    store(WEATHER, {
+      region: '北京市 东城区',
+      lat: 39.93,
+      lng: 116.42,
+      weather_summary: weatherSummary,
+      cached_at: NOW,
+    });
     ctx.weather = { current_label: '2°C' } as never;
     ctx.weatherRegion = '北京市 东城区';
     const r = restoreRegionCaches(ctx);

@@ -203,9 +203,15 @@ export function createCommunityPage() {
     }
   }
 
+  /** Another list is coming: it starts at its top, not where the last one was left. */
+  function toListTop(): void {
+    platform().ui.pageScrollTo({ scrollTop: 0, duration: 0 });
+  }
+
   function switchChannel(channel: FeedChannel): Promise<void> | void {
     if (state.channel === channel) return;
     state.channel = channel;
+    toListTop();
     return loadFeed();
   }
 
@@ -236,6 +242,7 @@ export function createCommunityPage() {
     if (!state.region.length) await locateFeedRegion(true);
     if (state.region.length) {
       state.channel = 'region';
+      toListTop();
       await loadFeed();
     } else {
       openPicker();
@@ -247,6 +254,7 @@ export function createCommunityPage() {
     if (!clean.length) return;
     state.channel = 'region';
     holdRegion(clean);
+    toListTop();
     return loadFeed();
   }
 
