@@ -34,8 +34,9 @@ const pwa = VitePWA({
     globPatterns: ['**/*.{js,css,html,png,svg,jpg,jpeg,webp,gif,ico,woff2}'],
     globIgnores: ['.vite/**', 'sw.js', 'workbox-*.js'],
     maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-    navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/\/api\//, /\/static\//],
+    // The app's one page is its directory ("/" is served as index.html); routes live in the hash,
+    // so no other address falls back to it.
+    navigateFallback: null,
     runtimeCaching: [],
     skipWaiting: false,
     clientsClaim: true,

@@ -3,7 +3,7 @@
 // the tab bar and the page's own header stay within the centred column on a wide screen.
 import { expect, test, type Page } from '@playwright/test';
 import { lowContrastTexts, smallHitAreas } from './audit';
-import { freshStart, startLoggedIn, tab, tabBar } from './support';
+import { freshStart, routeUrl, startLoggedIn, tab, tabBar } from './support';
 
 const SAMPLE_PHONE = '13800000000';
 const TABS = ['首页', '社区', '商城', '我的'] as const;
@@ -73,6 +73,18 @@ for (const width of WIDTHS) {
       });
       await freshStart(page);
       expect(await auditTabs(page, width)).toEqual([]);
+    });
+
+    test('the phone login with its consent sheet: hit areas and contrast', async ({ page }) => {
+      await freshStart(page);
+      await page.goto(routeUrl('pages/auth/phone-login'));
+      const sheet = page.locator('[data-test="consent-mask"]');
+      await expect(sheet).toBeVisible();
+      const problems = [...(await smallHitAreas(page)), ...(await lowContrastTexts(page))];
+      await sheet.getByRole('button', { name: '同意', exact: true }).click();
+      await expect(sheet).toBeHidden();
+      problems.push(...(await smallHitAreas(page)), ...(await lowContrastTexts(page)));
+      expect(problems).toEqual([]);
     });
 
     test('logged in: hit areas, contrast and column', async ({ page, context }) => {
