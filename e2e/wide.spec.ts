@@ -41,6 +41,8 @@ test('the region picker with the mouse; the sheet and the tab bar within the col
   await page.getByRole('button', { name: '选择地区' }).click();
   const sheet = page.locator('.van-popup').filter({ hasText: '选择地区' });
   await expect(sheet).toBeVisible();
+  // Measured once it has slid in.
+  await expect(sheet).not.toHaveClass(/enter-active/);
   await expect(selectedLine(sheet, 0)).toHaveText('北京市');
   await expectInColumn(sheet, 'sheet');
   await expectInColumn(sheet.getByRole('button', { name: '取消' }), '取消');
