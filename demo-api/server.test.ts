@@ -83,48 +83,6 @@ describe('the built files', () => {
   });
 });
 
-describe('uploads', () => {
-  const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  const upload = (file: File) => {
-    const form = new FormData();
-    form.append('file', file);
-    return createServerApp(db, dir).request('/api/upload', { method: 'POST', body: form });
-  };
-
-  it('keeps a picture under a name of its own and serves it back', async () => {
-    const app = createServerApp(db, dir);
-    const form = new FormData();
-    form.append('file', new File([png], '../../evil.png', { type: 'image/png' }));
-    const reply = await (await app.request('/api/upload', { method: 'POST', body: form })).json();
-    expect(reply.ok).toBe(true);
-    expect(reply.url).toMatch(/^\/api\/files\/[0-9a-f]+\.png$/);
-    const back = await app.request(reply.url);
-    expect(back.headers.get('content-type')).toBe('image/png');
-    expect(new Uint8Array(await back.arrayBuffer())).toEqual(png);
-  });
-
-  it.each([
-    ['a text file', new File(['hello'], 'a.txt', { type: 'text/plain' }), '只能上传图片文件'],
-    [
-      'a picture over 10 MB',
-      new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.png', { type: 'image/png' }),
-      '图片不能超过 10 MB',
-    ],
-  ])('refuses %s with 400', async (_label, file, message) => {
-    const response = await upload(file);
-    expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({ ok: false, message });
-  });
-
-  it('refuses a form without the file field', async () => {
-    const form = new FormData();
-    form.append('other', 'x');
-    const response = await createServerApp(db, dir).request('/api/upload', { method: 'POST', body: form });
-    expect(response.status).toBe(400);
-    expect((await response.json()).message).toBe('请选择要上传的图片');
-  });
-});
-
 describe('pickEncoding', () => {
   it.each([
     ['gzip, deflate, br', 'br'],

@@ -3,7 +3,9 @@
 import { z } from 'zod';
 import { optionalUser, requireUser } from '../core/auth';
 import { familyRoutes } from '../core/context';
-import { check, ok, readJson } from '../core/http';
+import { checkJson, ok, readJson } from '../core/http';
+import { limitByAddress, reportRule } from '../core/limits';
+import { cleanText } from '../core/strict-json';
 import type { ActivityVisibility } from '../../src/service/types/activity';
 import { recordReport } from './store';
 
@@ -17,11 +19,15 @@ export function activityEnabled(): boolean {
 
 routes.get('/visibility', (c) => ok<ActivityVisibility>(c, { enabled: activityEnabled() }));
 
+/** Longest client header value a report keeps. */
+export const MAX_KEPT_HEADER_LENGTH = 256;
+
+/** The client headers a report keeps, each cut to `MAX_KEPT_HEADER_LENGTH` characters. */
 function clientHeaders(header: (name: string) => string | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   for (const name of ['x-client-platform', 'x-client-runtime']) {
     const value = header(name);
-    if (value !== undefined) out[name] = value;
+    if (value !== undefined) out[name] = Array.from(cleanText(value)).slice(0, MAX_KEPT_HEADER_LENGTH).join('');
   }
   return out;
 }
@@ -50,7 +56,8 @@ const actionReport = z.object({
 routes.post('/timed-tasks/report', async (c) => {
   const user = await requireUser(c);
   const raw = await readJson(c, z.record(z.string(), z.unknown()));
-  const body = check(raw.action_type === 'external_link_submission' ? evidenceReport : actionReport, raw);
+  const body = checkJson(raw.action_type === 'external_link_submission' ? evidenceReport : actionReport, raw);
+  await limitByAddress(c, c.var.db, reportRule('timed-task'));
   await recordReport(c.var.db, {
     kind: 'timed_task',
     userId: user.id,
@@ -73,6 +80,7 @@ const browseReport = z.object({
 // Sent logged out too; only a logged-in user's time would count for anything.
 routes.post('/browse/report', async (c) => {
   const body = await readJson(c, browseReport);
+  await limitByAddress(c, c.var.db, reportRule('browse'));
   await recordReport(c.var.db, {
     kind: 'browse',
     userId: (await optionalUser(c))?.id ?? null,

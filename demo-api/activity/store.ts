@@ -1,12 +1,17 @@
 // Every query of the activity reports.
-import { asc, eq } from 'drizzle-orm';
+import { asc, eq, lt } from 'drizzle-orm';
 import type { Queryable } from '../core/db';
+import { nowAndThen, RECORD_RETENTION_MS } from '../core/limits';
 import { activityReports, type ReportKind } from './schema';
 
 export type ReportRow = typeof activityReports.$inferSelect;
 export type NewReport = Omit<typeof activityReports.$inferInsert, 'id'>;
 
+/** Keeps a report; reports older than `RECORD_RETENTION_MS` are swept. */
 export async function recordReport(db: Queryable, report: NewReport): Promise<void> {
+  nowAndThen(db, 'activity-reports', (root, now) =>
+    root.delete(activityReports).where(lt(activityReports.receivedAt, new Date(now - RECORD_RETENTION_MS))),
+  );
   await db.insert(activityReports).values(report);
 }
 

@@ -12,6 +12,8 @@ import { IDENTIFY_MATCHED_PRODUCT_IDS, sampleIdentifySummary } from './data';
 export const routes = familyRoutes();
 
 const BASE64_PATTERN = /^[A-Za-z0-9+/]+={0,2}$/;
+/** A 10 MB picture as Base64 is about 13.4 MB, with the rest of the body a little more. */
+const MAX_BASE64_BODY_BYTES = 14 * 1024 * 1024;
 
 /** The bytes of a Base64 picture (a "data:image/...;base64," prefix is allowed), or a thrown 400. */
 function decodePicture(text: string): Buffer {
@@ -39,12 +41,13 @@ routes.post('/', async (c) => {
       imageBase64: z.string({ error: '请上传要识别的图片' }).min(1, '请上传要识别的图片'),
       baike_num: countField,
     }),
+    { maxBytes: MAX_BASE64_BODY_BYTES },
   );
   decodePicture(body.imageBase64);
   return identifyReply(c);
 });
 
 routes.post('/upload', async (c) => {
-  await readImageUpload(c.req.raw);
+  await readImageUpload(c);
   return identifyReply(c);
 });

@@ -5,6 +5,7 @@ import type { Banner, Product, SearchRecord } from '../../src/service/types/mall
 import { optionalUser } from '../core/auth';
 import { familyRoutes } from '../core/context';
 import { idParam, ok, raise, readJson } from '../core/http';
+import { limitByAddress, reportRule } from '../core/limits';
 import { bannerRecord, productListItem, productRecord, searchRecord, type ProductListItem } from './records';
 import { findProduct, listBanners, listProducts, recordSearch } from './store';
 
@@ -36,6 +37,7 @@ const searchRecordBody = z.object({
 
 shopRoutes.post('/search-records', async (c) => {
   const body = await readJson(c, searchRecordBody);
+  await limitByAddress(c, c.var.db, reportRule('search'));
   // A resent report carries the id of the first one: it is recorded once.
   const { record, duplicate } = await recordSearch(c.var.db, {
     keyword: body.keyword.toLowerCase(),
