@@ -2,9 +2,10 @@
 // is dropped with requests queued on it:
 // - `requestLine`: an address over 16 KB gets 414, a method the service has no use for 405.
 // - `bodyPolicy`: a read (GET, HEAD) that carries a body, and a write over `MAX_BODY_BYTES`,
-//   get 413 before any handler runs; a body that the route did not read is read and dropped
-//   after it (up to `DRAIN_BYTES`, else the reply closes the connection), so that the next
-//   request on the connection is answered.
+//   get 413 before any handler runs (and close the connection, saying so). A body that the
+//   route did not read (a refusal before reading, a route that takes none) is read and dropped
+//   before the reply goes out, so that the connection stays usable and requests queued on it
+//   are answered.
 // - `apiHeaders`: API replies are never stored by caches (`no-store`, unless a route set its own
 //   caching, as the picture routes do) and never sniffed (`nosniff`).
 import type { Context, MiddlewareHandler } from 'hono';
@@ -15,8 +16,6 @@ import { fail, HttpError } from './http';
 export const MAX_URL_LENGTH = 16 * 1024;
 /** Largest body any route reads (an upload: a 10 MB picture and its form). */
 export const MAX_BODY_BYTES = 11 * 1024 * 1024;
-/** A body nobody read is read and dropped up to this size; a larger one ends the connection. */
-export const DRAIN_BYTES = 64 * 1024;
 
 const METHODS = new Set(['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS']);
 
@@ -60,12 +59,8 @@ export const bodyPolicy: MiddlewareHandler = async (c, next) => {
   }
   await next();
   if (!hasBody(c) || c.req.raw.bodyUsed) return;
-  if (declared !== undefined && declared > DRAIN_BYTES) {
-    setHeader(c, 'Connection', 'close');
-    return;
-  }
   try {
-    await readBodyChunks(c, DRAIN_BYTES, () => {});
+    await readBodyChunks(c, MAX_BODY_BYTES, () => {});
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
     setHeader(c, 'Connection', 'close');
