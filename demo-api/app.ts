@@ -64,7 +64,6 @@ function checkPrefixes(prefixes: string[]): void {
 export function createApp(database: Db | Promise<Db>, before?: MiddlewareHandler): Hono<AppEnv> {
   checkPrefixes(FAMILIES.map(([prefix]) => prefix));
   const api = new Hono<AppEnv>();
-  api.use('*', apiHeaders);
   api.use('*', async (c, next) => {
     c.set('db', await database);
     await next();
@@ -76,6 +75,7 @@ export function createApp(database: Db | Promise<Db>, before?: MiddlewareHandler
   for (const [prefix, routes] of FAMILIES) api.route(prefix, routes);
 
   const app = new Hono<AppEnv>();
+  app.use(`${API_BASE}/*`, apiHeaders).use('/data/*', apiHeaders);
   app.use('*', requestLine);
   if (before) app.use('*', before);
   app.route(API_BASE, api);

@@ -91,10 +91,16 @@ export async function changePhone(db: Queryable, id: number, phone: string): Pro
   });
 }
 
-/** Deletes the account; its sessions, reactions, follows, posts and plants go with it. */
+/**
+ * Deletes the account; its sessions, reactions, follows, posts and plants go with it. The
+ * sessions are deleted by name as well: a server connection may not apply foreign-key actions.
+ */
 export async function deleteUser(db: Queryable, id: number): Promise<void> {
   invalidate(db, FAMILY);
-  await db.delete(users).where(eq(users.id, id));
+  await transaction(db, async (tx) => {
+    await tx.delete(userSessions).where(eq(userSessions.userId, id));
+    await tx.delete(users).where(eq(users.id, id));
+  });
 }
 
 // ---------------------------------------------------------------- sessions
