@@ -70,7 +70,13 @@ describe('uploads', () => {
     ['without a login', picture(), {}, 401, '请先登录'],
     ['with an unknown token', picture(), { authorization: 'Bearer made-up' }, 401, '请先登录'],
     ['a text file', new File(['hello'], 'a.txt', { type: 'text/plain' }), undefined, 400, '只能上传图片文件'],
-    ['text said to be a picture', new File(['hello'], 'a.png', { type: 'image/png' }), undefined, 400, '只能上传图片文件'],
+    [
+      'text said to be a picture',
+      new File(['hello'], 'a.png', { type: 'image/png' }),
+      undefined,
+      400,
+      '只能上传图片文件',
+    ],
     ['an empty picture', new File([], 'a.png', { type: 'image/png' }), undefined, 400, '上传的图片是空的'],
     [
       'a picture over 10 MB',

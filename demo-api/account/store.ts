@@ -140,7 +140,10 @@ export async function userBySession(db: Queryable, token: string, now = Date.now
   }
   if (now - found.seenAt >= SESSION_TOUCH_MS) {
     invalidate(db, FAMILY);
-    await db.update(userSessions).set({ lastSeenAt: new Date(now) }).where(eq(userSessions.tokenHash, hash));
+    await db
+      .update(userSessions)
+      .set({ lastSeenAt: new Date(now) })
+      .where(eq(userSessions.tokenHash, hash));
   }
   return found.user;
 }

@@ -29,9 +29,7 @@ export async function startAdminSession(db: Queryable, adminId: number, now = ne
     (root, at) =>
       root
         .delete(adminSessions)
-        .where(
-          sql`coalesce(${adminSessions.lastSeenAt}, ${adminSessions.createdAt}) < ${at - adminSessionIdleMs()}`,
-        ),
+        .where(sql`coalesce(${adminSessions.lastSeenAt}, ${adminSessions.createdAt}) < ${at - adminSessionIdleMs()}`),
     now.getTime(),
   );
   await db.insert(adminSessions).values({ tokenHash: tokenHash(sid), adminId, createdAt: now, lastSeenAt: now });
@@ -57,7 +55,10 @@ export async function adminBySession(db: Queryable, sid: string, now = Date.now(
     return undefined;
   }
   if (now - seenAt >= SESSION_TOUCH_MS) {
-    await db.update(adminSessions).set({ lastSeenAt: new Date(now) }).where(eq(adminSessions.tokenHash, hash));
+    await db
+      .update(adminSessions)
+      .set({ lastSeenAt: new Date(now) })
+      .where(eq(adminSessions.tokenHash, hash));
   }
   return row.account;
 }
@@ -150,4 +151,3 @@ export async function lockLogin(db: Queryable, username: string, until: number):
 export async function clearLoginFailures(db: Queryable, username: string): Promise<void> {
   await db.delete(adminLoginFailures).where(eq(adminLoginFailures.username, username));
 }
-

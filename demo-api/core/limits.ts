@@ -29,7 +29,12 @@ export type TokenResult = { allowed: true; count: number } | { allowed: false; r
  * Counts one request of `subject` under `rule`: a single statement, so requests racing each
  * other are all counted. A window that has ended starts again at 1.
  */
-export async function takeToken(db: Queryable, rule: RateRule, subject: string, now = Date.now()): Promise<TokenResult> {
+export async function takeToken(
+  db: Queryable,
+  rule: RateRule,
+  subject: string,
+  now = Date.now(),
+): Promise<TokenResult> {
   sweepNowAndThen(db, now);
   const resetAt = new Date(now + rule.windowMs);
   const row = await db
@@ -104,11 +109,16 @@ const sweeps = new WeakMap<object, Map<string, number>>();
  * Runs `sweep` for this database at most once per `SWEEP_INTERVAL_MS` under a name, without
  * waiting for it: records kept for a bounded time are deleted by such sweeps.
  */
-export function nowAndThen(db: Queryable, name: string, sweep: (db: Queryable, now: number) => Promise<unknown>, now = Date.now()): void {
+export function nowAndThen(
+  db: Queryable,
+  name: string,
+  sweep: (db: Queryable, now: number) => Promise<unknown>,
+  now = Date.now(),
+): void {
   const { root, scope } = databaseOf(db);
   if (scope) return;
   let last = sweeps.get(root);
-  if (!last) sweeps.set(root, (last = new Map()));
+  if (!last) sweeps.set(root, (last = new Map<string, number>()));
   const previous = last.get(name);
   if (previous !== undefined && now - previous < SWEEP_INTERVAL_MS && now >= previous) return;
   last.set(name, now);
@@ -116,7 +126,12 @@ export function nowAndThen(db: Queryable, name: string, sweep: (db: Queryable, n
 }
 
 function sweepNowAndThen(db: Queryable, now: number): void {
-  nowAndThen(db, 'rate-counters', (root, at) => root.delete(rateCounters).where(lt(rateCounters.resetAt, new Date(at))), now);
+  nowAndThen(
+    db,
+    'rate-counters',
+    (root, at) => root.delete(rateCounters).where(lt(rateCounters.resetAt, new Date(at))),
+    now,
+  );
 }
 
 // ---------------------------------------------------------------- rules several families share

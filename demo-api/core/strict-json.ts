@@ -59,7 +59,7 @@ export function strictSchema<S extends z.ZodType>(schema: S): S {
 }
 
 function cloneWith(schema: AnySchema, changes: Record<string, unknown>): AnySchema {
-  return schema.clone({ ...schema._zod.def, ...changes } as never) as unknown as AnySchema;
+  return schema.clone({ ...schema._zod.def, ...changes });
 }
 
 /** A bottom-up copy; unchanged branches keep their identity. */

@@ -26,7 +26,15 @@ routes.get('/sms-code', async (c) => {
  */
 routes.post('/session', async (c) => {
   if (!hooksOn()) return fail(c, 404, '接口不存在');
-  const { phone } = await readJson(c, z.object({ phone: z.string().trim().regex(/^1\d{10}$/, '手机号格式不正确') }));
+  const { phone } = await readJson(
+    c,
+    z.object({
+      phone: z
+        .string()
+        .trim()
+        .regex(/^1\d{10}$/, '手机号格式不正确'),
+    }),
+  );
   const user = await userForPhone(c.var.db, phone);
   return ok<{ token: string }>(c, { token: await createSession(c.var.db, user.id) });
 });

@@ -125,7 +125,7 @@ export function matchCachedLocation(
  * (`{region: 123}`) is no record of a place, and never shows as one.
  */
 function withTextRegion<T>(record: Record<string, unknown> | null): Loose<T> | null {
-  return record && typeof record.region === 'string' ? (record as Loose<T>) : null;
+  return record && typeof record.region === 'string' ? record : null;
 }
 
 export function readManualRegionCache(): Loose<ManualRegionCache> | null {
