@@ -209,15 +209,15 @@ describe('the HTTP server', () => {
   it('answers requests queued behind a body the route does not read', async () => {
     const appOpen = request(
       'POST /api/auth/activity HTTP/1.1',
-      'Content-Type: application/json\r\nContent-Length: 200000\r\n',
-      ' '.repeat(200_000),
+      'Content-Type: application/json\r\nContent-Length: 60000\r\n',
+      ' '.repeat(60_000),
     );
     const reply = await exchange(appOpen + visibility + visibility);
     expect(envelopes(reply)).toEqual([{ ok: true }, { enabled: true, ok: true }, { enabled: true, ok: true }]);
     expect(reply).not.toMatch(/connection: close/i);
   });
 
-  it('answers a refused upload after reading its body, so that the next request is answered too', async () => {
+  it('answers a refused upload without reading its body, and says that the connection closes', async () => {
     const form = `--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${'x'.repeat(300_000)}\r\n--b--\r\n`;
     const upload = request(
       'POST /api/upload HTTP/1.1',
@@ -225,10 +225,8 @@ describe('the HTTP server', () => {
       form,
     );
     const reply = await exchange(upload + visibility);
-    expect(envelopes(reply)).toEqual([
-      { ok: false, message: '请先登录' },
-      { enabled: true, ok: true },
-    ]);
+    expect(reply).toMatch(/^HTTP\/1.1 401 [^]*\r\nconnection: close\r\n/i);
+    expect(envelopes(reply)).toEqual([{ ok: false, message: '请先登录' }]);
   });
 });
 

@@ -2,10 +2,11 @@
 // is dropped with requests queued on it:
 // - `requestLine`: an address over 16 KB gets 414, a method the service has no use for 405.
 // - `bodyPolicy`: a read (GET, HEAD) that carries a body, and a write over `MAX_BODY_BYTES`,
-//   get 413 before any handler runs (and close the connection, saying so). A body that the
-//   route did not read (a refusal before reading, a route that takes none) is read and dropped
-//   before the reply goes out, so that the connection stays usable and requests queued on it
-//   are answered.
+//   get 413 before any handler runs (and close the connection, saying so). A body of up to
+//   `DRAIN_BYTES` that the route did not read (a refusal before reading, a route that takes
+//   none) is read and dropped before the reply goes out, so that the connection stays usable
+//   and requests queued on it are answered. A larger unread body is not worth reading: that
+//   reply says "Connection: close", and the connection closes once it is sent.
 // - `apiHeaders`: API replies are never stored by caches (`no-store`, unless a route set its own
 //   caching, as the picture routes do) and never sniffed (`nosniff`).
 import type { Context, MiddlewareHandler } from 'hono';
@@ -16,6 +17,8 @@ import { fail, HttpError } from './http';
 export const MAX_URL_LENGTH = 16 * 1024;
 /** Largest body any route reads (an upload: a 10 MB picture and its form). */
 export const MAX_BODY_BYTES = 11 * 1024 * 1024;
+/** A body nobody read is read and dropped up to this size. */
+export const DRAIN_BYTES = 64 * 1024;
 
 const METHODS = new Set(['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS']);
 
@@ -48,7 +51,8 @@ function setHeader(c: Context, name: string, value: string): void {
 
 export const bodyPolicy: MiddlewareHandler = async (c, next) => {
   const method = c.req.method;
-  if ((method === 'GET' || method === 'HEAD') && hasBody(c)) {
+  if (method === 'GET' || method === 'HEAD') {
+    if (!hasBody(c)) return next();
     c.header('Connection', 'close');
     return fail(c, 413, '该请求不接受请求内容');
   }
@@ -59,16 +63,33 @@ export const bodyPolicy: MiddlewareHandler = async (c, next) => {
   }
   await next();
   if (!hasBody(c) || c.req.raw.bodyUsed) return;
+  if (declared !== undefined && declared > DRAIN_BYTES) {
+    setHeader(c, 'Connection', 'close');
+    return;
+  }
   try {
-    await readBodyChunks(c, MAX_BODY_BYTES, () => {});
+    await readBodyChunks(c, DRAIN_BYTES, () => {});
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
     setHeader(c, 'Connection', 'close');
   }
 };
 
+const API_HEADERS = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+
+interface NodeReply {
+  outgoing?: { setHeader(name: string, value: string): unknown };
+}
+
+// Set ahead of the handler, so that a route's own Cache-Control (the pictures') replaces this
+// one. Under the Node server they go on its reply object directly: headers prepared on the
+// context would turn every reply into a Headers object, which costs the plain JSON replies a
+// tenth of their speed.
 export const apiHeaders: MiddlewareHandler = async (c, next) => {
+  const outgoing = (c.env as NodeReply | undefined)?.outgoing;
+  for (const [name, value] of Object.entries(API_HEADERS)) {
+    if (outgoing) outgoing.setHeader(name, value);
+    else c.header(name, value);
+  }
   await next();
-  if (!c.res.headers.has('Cache-Control')) setHeader(c, 'Cache-Control', 'no-store');
-  setHeader(c, 'X-Content-Type-Options', 'nosniff');
 };

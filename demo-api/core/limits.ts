@@ -35,11 +35,16 @@ export async function takeToken(
   subject: string,
   now = Date.now(),
 ): Promise<TokenResult> {
+  const key = `${rule.name}:${subject}`;
+  // A count only grows within its window: once over, a subject stays over until the window
+  // ends, so a flood of refusals is answered without writing the database each time.
+  const known = overLimit(db).get(key);
+  if (known !== undefined && known > now) return { allowed: false, retryAfterSeconds: Math.ceil((known - now) / 1000) };
   sweepNowAndThen(db, now);
   const resetAt = new Date(now + rule.windowMs);
   const row = await db
     .insert(rateCounters)
-    .values({ key: `${rule.name}:${subject}`, count: 1, resetAt })
+    .values({ key, count: 1, resetAt })
     .onConflictDoUpdate({
       target: rateCounters.key,
       set: {
@@ -50,7 +55,25 @@ export async function takeToken(
     .returning({ count: rateCounters.count, resetAt: rateCounters.resetAt })
     .get();
   if (row.count <= rule.max) return { allowed: true, count: row.count };
+  rememberOverLimit(db, key, row.resetAt.getTime());
   return { allowed: false, retryAfterSeconds: Math.max(1, Math.ceil((row.resetAt.getTime() - now) / 1000)) };
+}
+
+/** Subjects known to be over a limit, with the end of their window, per database. */
+const overLimits = new WeakMap<object, Map<string, number>>();
+const MAX_REMEMBERED = 10_000;
+
+function overLimit(db: Queryable): Map<string, number> {
+  const { root } = databaseOf(db);
+  let known = overLimits.get(root);
+  if (!known) overLimits.set(root, (known = new Map<string, number>()));
+  return known;
+}
+
+function rememberOverLimit(db: Queryable, key: string, until: number): void {
+  const known = overLimit(db);
+  if (known.size >= MAX_REMEMBERED) known.delete(known.keys().next().value!);
+  known.set(key, until);
 }
 
 /** Throws the rule's 429 envelope (with Retry-After) when `subject` is over it. */
