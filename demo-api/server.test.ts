@@ -109,7 +109,7 @@ describe('security headers', () => {
     expect(directives.get('script-src')).toEqual(["'self'"]);
     expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
     expect(directives.get('media-src')).toEqual(["'self'", 'blob:']);
-    expect(directives.get('connect-src')).toEqual(["'self'"]);
+    expect(directives.get('connect-src')).toEqual(["'self'", 'blob:', 'data:']);
     expect(directives.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
     expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
@@ -126,7 +126,7 @@ describe('security headers', () => {
       VITE_API_BASE_URL: 'https://api.folimo.example/api',
       VITE_GEOCODER_BASE_URL: '/api/geocoder',
     });
-    expect(csp).toContain("connect-src 'self' https://api.folimo.example;");
+    expect(csp).toContain("connect-src 'self' blob: data: https://api.folimo.example;");
     expect(csp).toContain("img-src 'self' data: blob: https://api.folimo.example;");
   });
 

@@ -78,7 +78,7 @@ function originOf(address: string | undefined): string | undefined {
  * The policy of the app's pages, fitted to what they load: scripts, styles and fonts from the
  * app itself (styles also inline: Vue's style bindings and the launch screen), pictures from
  * the app, data: and blob: addresses (previews of picked photos), media from blob:, and calls
- * to the app's own API. A build whose API or geocoder lies on another origin
+ * to the app's own API and to blob: and data: addresses (the upload reads a picked picture back). A build whose API or geocoder lies on another origin
  * (VITE_API_BASE_URL, VITE_GEOCODER_BASE_URL in the environment of `npm start`) adds that
  * origin for calls and pictures. No site may frame the pages.
  */
@@ -94,7 +94,9 @@ export function contentSecurityPolicy(env: NodeJS.ProcessEnv = process.env): str
     `img-src 'self' data: blob:${extra}`,
     `media-src 'self' blob:${extra}`,
     "font-src 'self' data:",
-    `connect-src 'self'${extra}`,
+    // blob: and data: because a picked or shrunk picture is a blob: (or data:) address that the
+    // upload reads back with fetch.
+    `connect-src 'self' blob: data:${extra}`,
     "worker-src 'self' blob:",
     "manifest-src 'self'",
     "object-src 'none'",
