@@ -278,7 +278,7 @@ const CASES: Case[] = [
   },
   {
     family: 'upload',
-    what: 'a body declared over 11 MB',
+    what: 'a body declared over 15 MB',
     method: 'POST',
     path: '/api/upload',
     raw: 'x',

@@ -206,3 +206,30 @@ describe('share links', () => {
     expect(made.json.share_url).toMatch(/^http:\/\/127\.0\.0\.1:4173\/#\//);
   });
 });
+
+describe('large bodies', () => {
+  it('are read a few at a time: past 64 MB declared in flight a picture for identification gets 503', async () => {
+    const size = 14 * 1024 * 1024;
+    const controllers: ReadableStreamDefaultController<Uint8Array>[] = [];
+    const pending = (length: number) =>
+      Promise.resolve(
+        app.request('/api/plant-identify', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'content-length': String(length) },
+          body: new ReadableStream<Uint8Array>({ start: (controller) => void controllers.push(controller) }),
+          duplex: 'half',
+        } as RequestInit),
+      );
+    const held = [pending(size), pending(size), pending(size), pending(size)];
+    while (controllers.length < 4) await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const refused = await pending(size);
+    expect(refused.status).toBe(503);
+    expect(await refused.json()).toEqual({ ok: false, message: '服务繁忙，请稍后再试' });
+    expect(refused.headers.get('retry-after')).toBe('1');
+    // A small body is never held back.
+    expect((await send('POST', '/api/geo/climate', { body: { region: '上海市' } })).status).toBe(200);
+    for (const controller of controllers) controller.close();
+    for (const reply of await Promise.all(held)) expect(reply.status).toBe(400);
+  });
+});

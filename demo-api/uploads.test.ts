@@ -105,7 +105,7 @@ describe('uploads', () => {
       400,
       '请以表单方式上传文件',
     ],
-    ['a body declared over 11 MB', { 'content-length': String(12 * 1024 * 1024) }, 'x', 413, '请求内容过大'],
+    ['a body declared over 10 MB and its form', { 'content-length': String(11 * 1024 * 1024) }, 'x', 413, '请求内容过大'],
   ])('refuses %s', async (_label, headers, body, status, message) => {
     const response = await app.request('/api/upload', {
       method: 'POST',

@@ -72,6 +72,29 @@ export async function readBodyBytes(c: Context, maxBytes: number): Promise<Uint8
   return out;
 }
 
+/** What the bodies over 1 MB being read at one time may add up to (their declared sizes). */
+export const LARGE_BODY_BUDGET_BYTES = 64 * 1024 * 1024;
+let largeBodyBytes = 0;
+
+/**
+ * Reads a large JSON body (a Base64 picture) only while the large bodies in flight stay within
+ * `LARGE_BODY_BUDGET_BYTES`, so that many of them at once cannot fill the memory; past it the
+ * request gets 503 with Retry-After at once.
+ */
+export async function withLargeBodyBudget<T>(c: Context, maxBytes: number, read: () => Promise<T>): Promise<T> {
+  const bytes = Math.min(declaredLength(c) ?? maxBytes, maxBytes);
+  if (largeBodyBytes + bytes > LARGE_BODY_BUDGET_BYTES) {
+    c.header('Retry-After', '1');
+    closeAndRaise(c, 503, '服务繁忙，请稍后再试');
+  }
+  largeBodyBytes += bytes;
+  try {
+    return await read();
+  } finally {
+    largeBodyBytes -= bytes;
+  }
+}
+
 function withIdleLimit<T>(read: Promise<T>, idleMs: number): Promise<T | 'stalled'> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stalled = new Promise<'stalled'>((resolve) => {
@@ -81,7 +104,7 @@ function withIdleLimit<T>(read: Promise<T>, idleMs: number): Promise<T | 'stalle
 }
 
 /** Marks the reply as the connection's last, then throws the envelope. */
-export function closeAndRaise(c: Context, status: 408 | 413, message: string): never {
+export function closeAndRaise(c: Context, status: 408 | 413 | 503, message: string): never {
   c.header('Connection', 'close');
   raise(status, message);
 }

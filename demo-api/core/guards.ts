@@ -15,8 +15,8 @@ import { fail, HttpError } from './http';
 
 /** Longest request address (path and query) answered. */
 export const MAX_URL_LENGTH = 16 * 1024;
-/** Largest body any route reads (an upload: a 10 MB picture and its form). */
-export const MAX_BODY_BYTES = 11 * 1024 * 1024;
+/** Largest body any route reads (a 10 MB picture sent as Base64 JSON for identification). */
+export const MAX_BODY_BYTES = 15 * 1024 * 1024;
 /** A body nobody read is read and dropped up to this size. */
 export const DRAIN_BYTES = 64 * 1024;
 

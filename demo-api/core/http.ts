@@ -6,7 +6,7 @@ import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { z } from 'zod';
 import { zhCN } from 'zod/locales';
-import { readBodyBytes } from './body';
+import { readBodyBytes, withLargeBodyBudget } from './body';
 import { cleanJsonTexts, strictSchema } from './strict-json';
 
 // Schema failures read in Chinese unless a schema gives its own message.
@@ -75,8 +75,11 @@ export async function readJson<S extends z.ZodType>(
   schema: S,
   options: { maxBytes?: number } = {},
 ): Promise<z.output<S>> {
-  const bytes = await readBodyBytes(c, options.maxBytes ?? MAX_JSON_BYTES);
-  const text = new TextDecoder().decode(bytes);
+  const maxBytes = options.maxBytes ?? MAX_JSON_BYTES;
+  const text =
+    maxBytes > MAX_JSON_BYTES
+      ? await withLargeBodyBudget(c, maxBytes, async () => new TextDecoder().decode(await readBodyBytes(c, maxBytes)))
+      : new TextDecoder().decode(await readBodyBytes(c, maxBytes));
   let body: unknown;
   if (text.trim() === '') {
     body = {};

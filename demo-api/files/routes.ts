@@ -7,7 +7,7 @@ import { stat } from 'node:fs/promises';
 import { Readable } from 'node:stream';
 import type { Context } from 'hono';
 import { requireUploader } from '../core/auth';
-import { readBodyChunks } from '../core/body';
+import { closeAndRaise, declaredLength, readBodyChunks, TOO_LARGE_TEXT } from '../core/body';
 import { familyRoutes } from '../core/context';
 import { ok, raise, randomToken } from '../core/http';
 import { enforce, type RateRule } from '../core/limits';
@@ -61,6 +61,9 @@ export async function readImageUpload(
   c: Context,
   write: (chunk: Uint8Array) => Promise<void> = async () => {},
 ): Promise<ReceivedPicture> {
+  const maxBytes = MAX_UPLOAD_BYTES + FORM_OVERHEAD_BYTES;
+  const declared = declaredLength(c);
+  if (declared !== undefined && declared > maxBytes) closeAndRaise(c, 413, TOO_LARGE_TEXT);
   const boundary = multipartBoundary(c.req.header('content-type'));
   if (!boundary) raise(400, '请以表单方式上传文件');
   let picture: ReceivedPicture | undefined;
@@ -88,7 +91,7 @@ export async function readImageUpload(
     };
   });
   try {
-    await readBodyChunks(c, MAX_UPLOAD_BYTES + FORM_OVERHEAD_BYTES, (chunk) => parser.push(chunk));
+    await readBodyChunks(c, maxBytes, (chunk) => parser.push(chunk));
     parser.finish();
   } catch (error) {
     if (error instanceof MultipartError) raise(400, '请以表单方式上传文件');
