@@ -11,6 +11,7 @@ import { closeAndRaise, declaredLength, readBodyChunks, TOO_LARGE_TEXT } from '.
 import { familyRoutes } from '../core/context';
 import { ok, raise, randomToken } from '../core/http';
 import { enforce, type RateRule } from '../core/limits';
+import { cleanLine } from '../core/strict-json';
 import { MultipartError, multipartBoundary, multipartParser } from './multipart';
 import { filePath, findFile, receiveFile, usedBytes } from './store';
 
@@ -135,7 +136,7 @@ uploadRoutes.post('/', async (c) => {
     const type = sniffImageType(picture.head);
     if (!type) raise(400, '只能上传图片文件');
     const id = `${token}.${EXTENSIONS[type] ?? 'bin'}`;
-    kept = await incoming.keep({ id, name: picture.name.slice(0, 200), type, owner }, UPLOAD_QUOTA_BYTES);
+    kept = await incoming.keep({ id, name: cleanLine(picture.name).slice(0, 200), type, owner }, UPLOAD_QUOTA_BYTES);
     if (!kept) raise(413, QUOTA_TEXT);
     return ok<{ url: string }>(c, { url: `/api/files/${id}` });
   } finally {
