@@ -9,20 +9,27 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { routes as account } from './account/routes';
-import { routes as activity } from './activity/routes';
+import { routes as addresses } from './addresses/routes';
+import { adminRoutes as adminActivity, routes as activity } from './activity/routes';
 import { ADMIN_PATH_PREFIXES, adminGuard, routes as adminAuth } from './admin-auth/routes';
 import { routes as agreements } from './agreements/routes';
+import { routes as cart } from './cart/routes';
+import { commentRoutes } from './community/comments-routes';
 import { postRoutes, profileRoutes } from './community/routes';
+import { safetyRoutes } from './community/safety-routes';
 import { apiHeaders, bodyPolicy, requestLine } from './core/guards';
 import { API_BASE, type AppEnv } from './core/context';
 import type { Db } from './core/db';
 import { HttpError } from './core/http';
+import { routes as favorites } from './favorites/routes';
 import { routes as fileRoutes, uploadRoutes } from './files/routes';
 import { geocoderRoutes, routes as geo } from './geo/routes';
 import { routes as identify } from './identify/routes';
 import { routes as invite } from './invite/routes';
 import { productRoutes, shopRoutes } from './mall/routes';
 import { routes as planting } from './planting/routes';
+import { routes as orders } from './orders/routes';
+import { routes as payments } from './payments/routes';
 import { routes as plants } from './plants/routes';
 import { routes as testHooks } from './test-hooks/routes';
 
@@ -33,6 +40,8 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/agreements', agreements],
   ['/products', productRoutes],
   ['/shop', shopRoutes],
+  ['/cart', cart],
+  ['/favorites', favorites],
   ['/plants', plants],
   ['/geo', geo],
   ['/plant-identify', identify],
@@ -42,7 +51,13 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/planting-predictions', planting],
   ['/community-profiles', profileRoutes],
   ['/posts', postRoutes],
+  ['/addresses', addresses],
+  ['/orders', orders],
+  ['/payments', payments],
+  ['/comments', commentRoutes],
+  ['/community-safety', safetyRoutes],
   ['/admin/auth', adminAuth],
+  ['/admin/activity-center', adminActivity],
   ['/geocoder', geocoderRoutes],
   ['/__test__', testHooks],
 ];

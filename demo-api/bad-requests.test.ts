@@ -199,7 +199,7 @@ const CASES: Case[] = [
     path: '/api/plant-identify',
     body: { imageBase64: 'aGVsbG8=', baike_num: false },
     status: 400,
-    message: '百科数量必须是数字',
+    message: '百科数量必须是 0 到 20 的整数',
   },
   {
     family: 'plant-identify',

@@ -16,8 +16,13 @@ export function testClient() {
   const app = createApp(opening);
   /** The client's database, for reading what a request changed. */
   const db = () => opening;
-  async function call(method: string, path: string, options: { body?: unknown; token?: string; raw?: string } = {}) {
+  async function call(
+    method: string,
+    path: string,
+    options: { body?: unknown; token?: string; raw?: string; cookie?: string } = {},
+  ) {
     const headers: Record<string, string> = {};
+    if (options.cookie) headers.cookie = options.cookie;
     if (options.body !== undefined || options.raw !== undefined) headers['content-type'] = 'application/json';
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     const response = await app.request(path, {
@@ -66,4 +71,10 @@ export async function failureOf(query: PromiseLike<unknown>): Promise<string> {
     return cause instanceof Error ? cause.message : String(error);
   }
   return 'no failure';
+}
+
+/** A client with two sessions: the sample user's (`owner`) and a new user's without any records (`other`). */
+export async function ownerAndOther() {
+  const client = testClient();
+  return { client, owner: await client.login('13800000000'), other: await client.login('13900000002') };
 }

@@ -5,7 +5,7 @@ import type { UserRow } from '../account/store';
 import type { PostView, ProfileCounts } from './store';
 
 /** A post as the app reads it, with the viewer's own reactions. */
-export function postRecord({ post, author, likeCount, favoriteCount, liked, favorited }: PostView): Post {
+export function postRecord({ post, author, likeCount, favoriteCount, commentCount, liked, favorited }: PostView): Post {
   return {
     id: post.id,
     user_id: post.userId,
@@ -22,7 +22,7 @@ export function postRecord({ post, author, likeCount, favoriteCount, liked, favo
     location_text: post.locationText,
     like_count: likeCount,
     favorite_count: favoriteCount,
-    comment_count: post.commentCount,
+    comment_count: commentCount,
     viewer_actions: { liked, favorited },
     status: post.status,
     created_at: post.createdAt.toISOString(),

@@ -7,6 +7,7 @@ import { updateProfile, type UserRow } from '../account/store';
 import { optionalUser, requireUser } from '../core/auth';
 import { familyRoutes, type AppContext } from '../core/context';
 import { idParam, ok, raise, readJson, readQuery } from '../core/http';
+import { postDetailRoutes } from './detail-routes';
 import { postRecord, profileRecord } from './records';
 import { feed, postCounts, postsOf, profileCounts, setReaction, visiblePost } from './store';
 
@@ -104,3 +105,6 @@ postRoutes.post('/:id/action', async (c) => {
     active,
   });
 });
+
+// One post's page: reading and deleting it.
+postRoutes.route('/', postDetailRoutes);

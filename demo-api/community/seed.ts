@@ -27,7 +27,6 @@ export interface DemoPost {
   baseLikes: number;
   favoritedBy: number[];
   baseFavorites: number;
-  comment_count: number;
   status: DemoModeration;
   /** hours before the sample data was loaded */
   hoursAgo: number;
@@ -69,7 +68,6 @@ type Seed = Omit<
   | 'visibility'
   | 'status'
   | 'topics'
-  | 'comment_count'
   | 'baseFavorites'
 > &
   Partial<DemoPost> & { picture?: string };
@@ -102,8 +100,9 @@ const seeds: Seed[] = [
     id: 3,
     user_id: 103,
     title: '',
-    content: '蝴蝶兰复花了！去年花后剪在第二节，半年后从节上冒出新花箭，耐心真的有回报。',
-    picture: 'orchid',
+    content: '蝴蝶兰复花了！去年花后剪在第二节，半年后从节上冒出新花箭，耐心真的有回报。窗台另一头的茉莉也打了花苞。',
+    images: ['/static/demo/posts/orchid.svg', '/static/demo/posts/jasmine.svg'],
+    thumb_images: ['/static/demo/posts/orchid.svg', '/static/demo/posts/jasmine.svg'],
     location_text: GZ,
     baseLikes: 65,
     hoursAgo: 5,
@@ -438,7 +437,6 @@ export function samplePosts(): DemoPost[] {
     likedBy: [],
     favoritedBy: [],
     baseFavorites: Math.floor(s.baseLikes / 3),
-    comment_count: Math.floor(s.baseLikes / 7),
     status: 'approved',
     ...(picture ? pic(picture) : { images: [], thumb_images: [] }),
     ...s,
@@ -464,7 +462,6 @@ export async function seed(tx: Tx, now: Date): Promise<void> {
       locationText: post.location_text,
       baseLikes: post.baseLikes,
       baseFavorites: post.baseFavorites,
-      commentCount: post.comment_count,
       status: post.status,
       createdAt: new Date(now.getTime() - post.hoursAgo * HOUR_MS),
     })),

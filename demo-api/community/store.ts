@@ -1,12 +1,13 @@
 // Every query of the community tables: posts with their counts and the viewer's reactions,
 // reactions themselves, follows and the profile counts. The published posts, each user's
 // follows and reactions are kept in the read cache; every write here drops it. Authors come
-// from the account store.
+// from the account store; what a viewer blocked or disliked, from the safety store.
 import { and, desc, eq, or, sql, type SQL } from 'drizzle-orm';
 import { findUsers, type UserRow } from '../account/store';
 import { cached, invalidate } from '../core/cache';
 import type { Queryable } from '../core/db';
-import { follows, postDislikes, postFavorites, postLikes, posts } from './schema';
+import { hiddenFor } from './safety-store';
+import { comments, follows, postDislikes, postFavorites, postLikes, posts } from './schema';
 
 export type PostRow = typeof posts.$inferSelect;
 export type ReactionKind = 'like' | 'favorite' | 'dislike';
@@ -16,6 +17,9 @@ const REACTIONS = { like: postLikes, favorite: postFavorites, dislike: postDisli
 
 const likeCount = sql<number>`${posts.baseLikes} + (SELECT count(*) FROM ${postLikes} WHERE ${postLikes.postId} = ${posts.id})`;
 const favoriteCount = sql<number>`${posts.baseFavorites} + (SELECT count(*) FROM ${postFavorites} WHERE ${postFavorites.postId} = ${posts.id})`;
+// Named in full: Drizzle writes columns of a one-table select unqualified, and a bare "id"
+// inside this subquery would be the comment's.
+const commentCount = sql<number>`(SELECT count(*) FROM ${comments} WHERE ${comments.postId} = ${sql.identifier('posts')}.${sql.identifier('id')} AND ${comments.status} = 'approved')`;
 
 function follower(viewerId: number, authorId: SQL | number): SQL {
   return sql`EXISTS (SELECT 1 FROM ${follows} WHERE ${follows.followerId} = ${viewerId} AND ${follows.followeeId} = ${authorId})`;
@@ -40,9 +44,11 @@ function visibleTo(viewerId: number | undefined): SQL {
 const countColumns = {
   likeCount: likeCount.mapWith(Number),
   favoriteCount: favoriteCount.mapWith(Number),
+  commentCount: commentCount.mapWith(Number),
 };
 
-type Counted = { post: PostRow; likeCount: number; favoriteCount: number };
+/** A post with its likes, favourites and approved comments. */
+type Counted = { post: PostRow; likeCount: number; favoriteCount: number; commentCount: number };
 
 export type PostView = Counted & {
   author: UserRow;
@@ -101,7 +107,7 @@ function reactionsOf(
 }
 
 /** The page's posts with their authors and the viewer's reactions (a post whose author is gone is left out). */
-async function withViewer(db: Queryable, list: Counted[], viewerId: number | undefined): Promise<PostView[]> {
+export async function withViewer(db: Queryable, list: Counted[], viewerId: number | undefined): Promise<PostView[]> {
   const [authors, reactions] = await Promise.all([
     findUsers(
       db,
@@ -134,14 +140,16 @@ function shuffled<T>(list: T[]): T[] {
 
 /**
  * The feed: published posts the viewer may see (public ones, their own, and followers-only
- * ones of authors they follow), newest first or shuffled, one page of it. Read from the kept
- * list of published posts, so the feed costs no query while nothing changes.
+ * ones of authors they follow), newest first or shuffled, one page of it; never those of
+ * authors the viewer blocked, nor those they disliked. Read from the kept list of published
+ * posts, so the feed costs no query while nothing changes.
  */
 export async function feed(db: Queryable, query: FeedQuery): Promise<PostView[]> {
   const { viewerId } = query;
-  const [published, followees] = await Promise.all([
+  const [published, followees, hidden] = await Promise.all([
     publishedPosts(db),
     viewerId === undefined ? new Set<number>() : followeesOf(db, viewerId),
+    hiddenFor(db, viewerId),
   ]);
   const region = query.region;
   const list = published.filter(({ post }) => {
@@ -149,7 +157,7 @@ export async function feed(db: Queryable, query: FeedQuery): Promise<PostView[]>
       post.userId === viewerId ||
       post.visibility === 'public' ||
       (post.visibility === 'followers' && followees.has(post.userId));
-    if (!visible) return false;
+    if (!visible || hidden.authors.has(post.userId) || hidden.disliked.has(post.id)) return false;
     if (query.following && !followees.has(post.userId)) return false;
     return !region || post.locationText.includes(region);
   });
@@ -195,13 +203,9 @@ export async function setReaction(
   else await db.delete(table).where(and(eq(table.userId, userId), eq(table.postId, postId)));
 }
 
-export async function postCounts(db: Queryable, postId: number): Promise<{ likeCount: number; favoriteCount: number }> {
-  const row = await db
-    .select({ likeCount: likeCount.mapWith(Number), favoriteCount: favoriteCount.mapWith(Number) })
-    .from(posts)
-    .where(eq(posts.id, postId))
-    .get();
-  return row ?? { likeCount: 0, favoriteCount: 0 };
+export async function postCounts(db: Queryable, postId: number): Promise<Omit<Counted, 'post'>> {
+  const row = await db.select(countColumns).from(posts).where(eq(posts.id, postId)).get();
+  return row ?? { likeCount: 0, favoriteCount: 0, commentCount: 0 };
 }
 
 export interface ProfileCounts {

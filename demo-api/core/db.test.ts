@@ -20,8 +20,8 @@ describe('migrations', () => {
       .filter((file) => file.endsWith('.sql'))
       .flatMap((file) => [...readFileSync(path.join(MIGRATIONS_DIR, file), 'utf8').matchAll(/CREATE TABLE `(\w+)`/g)])
       .map((match) => match[1])
-      // A table rebuilt by a migration is made as "__new_<name>" and renamed.
-      .filter((name) => !name.startsWith('__new_'));
+      // A table rebuilt to change its constraints is made as "__new_<name>" and renamed to <name>.
+      .map((name) => name.replace(/^__new_/, ''));
     expect(created.length).toBeGreaterThan(20);
     expect(await tableNames(db)).toEqual(expect.arrayContaining([...created, '__drizzle_migrations']));
     expect(await userCount(db)).toBe(0);

@@ -9,3 +9,8 @@ export function toFen(yuan: number): number {
 export function toYuan(fen: number): number {
   return fen / 100;
 }
+
+/** Yuan of a fen amount as text with two decimals (3980 → "39.80"). */
+export function yuanText(fen: number): string {
+  return `${Math.trunc(fen / 100)}.${String(Math.abs(fen % 100)).padStart(2, '0')}`;
+}

@@ -3,13 +3,19 @@
 // users changed.
 import { eq } from 'drizzle-orm';
 import { seed as accounts } from '../account/seed';
+import { seed as addresses } from '../addresses/seed';
+import { seed as activity } from '../activity/seed';
 import { seed as adminAccount } from '../admin-auth/seed';
 import { seed as agreements } from '../agreements/seed';
+import { seed as communityComments } from '../community/comments-seed';
 import { seed as community } from '../community/seed';
 import { seed as invites } from '../invite/seed';
 import { seed as mall } from '../mall/seed';
+import { seed as orders } from '../orders/seed';
+import { seed as payments } from '../payments/seed';
 import { seed as planting } from '../planting/seed';
 import { seed as plants } from '../plants/seed';
+import { seed as reviews } from '../reviews/seed';
 import { transaction, type Db, type Tx } from './db';
 import { serviceMeta } from './schema';
 
@@ -20,9 +26,15 @@ const SEEDS: Array<(tx: Tx, now: Date) => Promise<void>> = [
   agreements,
   plants,
   mall,
+  reviews,
   invites,
   community,
+  addresses,
+  orders,
+  payments,
+  communityComments,
   planting,
+  activity,
 ];
 
 const SEEDED = 'seeded_at';

@@ -12,7 +12,7 @@ import { familyRoutes } from '../core/context';
 import { ok, raise, randomToken } from '../core/http';
 import { enforce, type RateRule } from '../core/limits';
 import { cleanLine } from '../core/strict-json';
-import { MultipartError, multipartBoundary, multipartParser } from './multipart';
+import { MultipartError, multipartBoundary, multipartParser, type PartSink } from './multipart';
 import { filePath, findFile, receiveFile, usedBytes } from './store';
 
 export const uploadRoutes = familyRoutes();
@@ -50,17 +50,24 @@ export interface ReceivedPicture {
   /** the first bytes, for `sniffImageType` */
   head: Uint8Array;
   size: number;
+  /** the form's plain fields, each cut to `MAX_FIELD_BYTES` */
+  fields: Record<string, string>;
 }
+
+/** Longest plain form field kept beside the picture. */
+const MAX_FIELD_BYTES = 1024;
 
 /**
  * Reads the multipart field "file" as a picture of at most 10 MB while it arrives, handing its
  * bytes to `write` (nothing is held in memory beyond its first bytes). A form that is not one,
- * a missing field, a declared type that is no picture, an empty file or one over 10 MB throws
+ * a missing field, a declared type that is no picture (unless
+ * `anyDeclaredType`: the caller judges the bytes), an empty file or one over 10 MB throws
  * a 400 envelope.
  */
 export async function readImageUpload(
   c: Context,
   write: (chunk: Uint8Array) => Promise<void> = async () => {},
+  { anyDeclaredType = false }: { anyDeclaredType?: boolean } = {},
 ): Promise<ReceivedPicture> {
   const maxBytes = MAX_UPLOAD_BYTES + FORM_OVERHEAD_BYTES;
   const declared = declaredLength(c);
@@ -70,10 +77,12 @@ export async function readImageUpload(
   let picture: ReceivedPicture | undefined;
   let head: Uint8Array[] = [];
   let headLength = 0;
+  const fields: Record<string, string> = {};
   const parser = multipartParser(boundary, (part) => {
+    if (part.filename === undefined && part.name !== 'file') return fieldSink(part.name, fields);
     if (part.name !== 'file' || part.filename === undefined || picture) return null;
-    if (!part.type.startsWith('image/')) raise(400, '只能上传图片文件');
-    const received: ReceivedPicture = { name: part.filename, head: new Uint8Array(0), size: 0 };
+    if (!anyDeclaredType && !part.type.startsWith('image/')) raise(400, '只能上传图片文件');
+    const received: ReceivedPicture = { name: part.filename, head: new Uint8Array(0), size: 0, fields };
     picture = received;
     return {
       async data(chunk) {
@@ -102,6 +111,24 @@ export async function readImageUpload(
   const found: ReceivedPicture = picture;
   if (found.size === 0) raise(400, '上传的图片是空的');
   return found;
+}
+
+/** Keeps a plain field's text (its first `MAX_FIELD_BYTES`); the first field of a name wins. */
+function fieldSink(name: string, fields: Record<string, string>): PartSink | null {
+  if (Object.hasOwn(fields, name)) return null;
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  return {
+    data(chunk) {
+      if (length >= MAX_FIELD_BYTES) return;
+      const kept = chunk.subarray(0, MAX_FIELD_BYTES - length);
+      chunks.push(kept);
+      length += kept.byteLength;
+    },
+    end() {
+      fields[name] = Buffer.concat(chunks).toString('utf8');
+    },
+  };
 }
 
 /** The picture type the bytes themselves show (a declared type alone proves nothing), or undefined. */

@@ -19,7 +19,7 @@ export function productListItem(row: Awaited<ReturnType<typeof listProducts>>[nu
   };
 }
 
-function specRecord(spec: SpecRow): ProductSpec {
+export function specRecord(spec: SpecRow): ProductSpec {
   return {
     key: spec.key,
     name: spec.name,
@@ -91,4 +91,23 @@ export function skusByPlant(rows: SkuRow[]): Map<number, PlantSku[]> {
     });
   }
   return out;
+}
+
+/** A picture line of a description that names a picture of this server ("/static/...png"). */
+const LOCAL_PICTURE_LINE = /^(\s*)(\/static\/[^\s?#]+\.(?:png|jpe?g|gif|webp|bmp|svg))(\s*)$/i;
+
+/**
+ * The description with its own pictures as full addresses on `origin`: the app shows a line as
+ * a picture only when it is a web address, and this server's pictures are kept by path.
+ */
+export function absoluteDetail(detail: string, origin: string): string {
+  return detail
+    .split('\n')
+    .map((line) =>
+      line.replace(
+        LOCAL_PICTURE_LINE,
+        (_all, before: string, path: string, after: string) => before + origin + path + after,
+      ),
+    )
+    .join('\n');
 }

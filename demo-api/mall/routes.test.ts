@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app';
 import type { Db } from '../core/db';
 import { freshDb } from '../test-support';
+import type { Product } from '../../src/service/types/mall';
 import { listSearchRecords } from './store';
 
 let db: Db;
@@ -85,5 +86,45 @@ describe('demo mall', () => {
     expect(res.headers.get('content-type')).toContain('image/svg+xml');
     expect(await res.text()).toContain('植物');
     expect((await app.request('/api/plants/image-proxy')).status).toBe(400);
+  });
+});
+
+describe('product detail', () => {
+  const detail = async (id: number) =>
+    ((await (await app.request(`http://shop.test/api/products/${id}`)).json()) as { product: Product }).product;
+
+  it('carries the latest reviews, newest first, with their average and count', async () => {
+    const product = await detail(2001);
+    expect(product.review_summary).toEqual({ count: 4, avg_score: 4.8 });
+    const reviews = product.reviews!;
+    expect(reviews.map((r) => r.user.nickname)).toEqual(['阳台番茄君', '江城种菜人', '西湖边的薄荷', '川西花园']);
+    expect(reviews[2]).toMatchObject({ is_auto: true, content: '', score: 5 });
+    expect(reviews[0].created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect((await detail(2023)).review_summary).toEqual({ count: 0, avg_score: 0 });
+    expect((await detail(2023)).reviews).toEqual([]);
+  });
+
+  afterEach(() => vi.unstubAllEnvs());
+
+  it("gives the description's own pictures as full addresses on the app's base, never the Host header's", async () => {
+    vi.stubEnv('DEMO_SHOP_WEB_BASE_URL', 'https://shop.folimo.example/app');
+    const res = await app.request('http://evil.example/api/products/2001', { headers: { host: 'evil.example' } });
+    const lines = ((await res.json()) as { product: Product }).product.detail!.split('\n');
+    expect(lines).toContain('https://shop.folimo.example/static/demo/products/cherry-tomato-seeds.svg');
+    expect(lines).toContain('https://shop.folimo.example/static/demo/plants/steps/sow.svg');
+    expect(lines.filter((line) => line.startsWith('/static/') || line.includes('evil.example'))).toEqual([]);
+    expect(lines).toContain('【品种介绍】');
+  });
+
+  it('keeps a gallery and its shorter thumbnail list', async () => {
+    const product = await detail(2012);
+    expect(product.images).toEqual(['/static/demo/products/tulip-bulbs.svg', '/static/demo/plants/tulip.svg']);
+    expect(product.thumb_images).toEqual(['/static/demo/products/tulip-bulbs.svg']);
+  });
+
+  it.each([['abc'], ['-1'], ['999999']])('answers 404 "商品不存在" for the id %s', async (id) => {
+    const res = await app.request(`/api/products/${id}`);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ ok: false, message: '商品不存在' });
   });
 });

@@ -1,4 +1,5 @@
-// Mall family of the demo service: the product list and detail (mounted under "/products"),
+// Mall family of the demo service: the product list and detail with the caller's favourite
+// mark and the latest reviews (mounted under "/products"),
 // the shop banners and search records (under "/shop").
 import { z } from 'zod';
 import type { Banner, Product, SearchRecord } from '../../src/service/types/mall';
@@ -6,7 +7,18 @@ import { optionalUser } from '../core/auth';
 import { familyRoutes } from '../core/context';
 import { idParam, ok, raise, readJson } from '../core/http';
 import { limitByAddress, reportRule } from '../core/limits';
-import { bannerRecord, productListItem, productRecord, searchRecord, type ProductListItem } from './records';
+import { appOrigin } from '../core/settings';
+import { isFavorite } from '../favorites/store';
+import { reviewRecord, summaryRecord } from '../reviews/records';
+import { latestReviews, reviewSummary } from '../reviews/store';
+import {
+  absoluteDetail,
+  bannerRecord,
+  productListItem,
+  productRecord,
+  searchRecord,
+  type ProductListItem,
+} from './records';
 import { findProduct, listBanners, listProducts, recordSearch } from './store';
 
 export const productRoutes = familyRoutes();
@@ -17,11 +29,25 @@ productRoutes.get('/', async (c) =>
 );
 
 productRoutes.get('/:id', async (c) => {
+  const db = c.var.db;
   const id = idParam(c, 'id', '商品不存在');
-  const found = await findProduct(c.var.db, id);
+  const found = await findProduct(db, id);
   if (!found) raise(404, '商品不存在');
+  const user = await optionalUser(c);
+  const [favorite, summary, reviews] = await Promise.all([
+    user ? isFavorite(db, user.id, id) : false,
+    reviewSummary(db, id),
+    latestReviews(db, id),
+  ]);
+  const product = productRecord(found);
   return ok<{ product: Product }>(c, {
-    product: { ...productRecord(found), is_favorite: false, review_summary: { count: 0, avg_score: 0 }, reviews: [] },
+    product: {
+      ...product,
+      detail: absoluteDetail(product.detail ?? '', appOrigin()),
+      is_favorite: favorite,
+      review_summary: summaryRecord(summary),
+      reviews: reviews.map(reviewRecord),
+    },
   });
 });
 

@@ -36,6 +36,20 @@ export interface DemoBanner {
 }
 
 const picture = (name: string) => `/static/demo/products/${name}.svg`;
+const plantPicture = (name: string) => `/static/demo/plants/${name}.svg`;
+const stepPicture = (name: string) => `/static/demo/plants/steps/${name}.svg`;
+
+/** The description most products carry: the selling point, the picture, the shipping note. */
+function standardDetail(point: string, image: string): string {
+  return [
+    point ? `【卖点】${point}` : '',
+    '',
+    image,
+    '',
+    '发货前人工检查，包装内附种植说明。',
+    '签收时如有破损，48小时内联系客服处理。',
+  ].join('\n');
+}
 
 function product(
   id: number,
@@ -46,8 +60,10 @@ function product(
   stock: number,
   specs: Array<[name: string, price: number, stock: number]> = [],
   plantId: number | null = null,
+  more: { gallery?: string[]; detail?: (image: string) => string } = {},
 ): DemoProduct {
   const image = picture(art);
+  const point = intro.replace(/^[^｜|]*[｜|]/, '');
   return {
     id,
     name,
@@ -56,7 +72,8 @@ function product(
     thumb_image: image,
     price,
     stock,
-    images: [image],
+    // Further gallery pictures have no smaller copy: their thumbnails are the pictures themselves.
+    images: [image, ...(more.gallery ?? [])],
     thumb_images: [image],
     specs: specs.map(([specName, specPrice, specStock], index) => ({
       key: `${id}-${index + 1}`,
@@ -66,7 +83,7 @@ function product(
       image: '',
       thumb_image: '',
     })),
-    detail: `${name}\n${intro.replace(/^[^｜|]*[｜|]/, '')}\n${image}\n发货前人工检查，包装附种植说明。`,
+    detail: more.detail?.(image) ?? standardDetail(point, image),
     detail_thumb_map: {},
     plant_id: plantId,
   };
@@ -87,6 +104,26 @@ export function sampleProducts(): DemoProduct[] {
         ['10g 装', 22.8, 60],
       ],
       1,
+      {
+        gallery: [plantPicture('cherry-tomato')],
+        detail: (image) =>
+          [
+            '【品种介绍】',
+            '早熟红果品种，果实圆润，单果约15克，糖度高，生吃酸甜适口。',
+            '株型紧凑，适合阳台、露台盆栽，一盆可结果上百颗。',
+            '',
+            image,
+            '',
+            '【播种方法】',
+            '种子温水浸泡4小时后点播，覆土约0.5厘米，保持20-28℃，5-7天出苗。',
+            stepPicture('sow'),
+            '【结果参考】',
+            '播种后约90天开始采收，及时打掉侧芽、搭好支架，结果更多。',
+            plantPicture('cherry-tomato'),
+            '',
+            '发货前人工检查，包装内附种植说明。',
+          ].join('\n'),
+      },
     ),
     product(2002, '水果黄瓜种子 约30粒', '蔬菜种子｜脆嫩清甜，可搭架立体种植', 'cucumber-seeds', 11.5, 160),
     product(2003, '奶油生菜种子 混色装', '蔬菜种子｜生长快，30天可采收', 'butter-lettuce-seeds', 8.8, 260, [
@@ -113,16 +150,41 @@ export function sampleProducts(): DemoProduct[] {
         ['10颗混色', 68, 35],
       ],
       2,
+      {
+        gallery: [plantPicture('tulip')],
+        detail: (image) =>
+          [
+            '【种球规格】周径10-12厘米，已冷藏处理，到手即可种植。',
+            '',
+            image,
+            '',
+            '【种植时间】10月至12月下种，来年3-4月开花。',
+            '种球尖端朝上，覆土约为种球高度的两倍，浇透一次水后保持微湿。',
+            stepPicture('bulb'),
+            '【花期参考】',
+            plantPicture('tulip'),
+          ].join('\n'),
+      },
     ),
     product(2013, '风雨兰种球 3颗', '种球｜雨后开花，耐热易复花', 'rain-lily-bulbs', 22, 120),
     product(2014, '百合种球 2颗', '种球｜花大色艳，香气清雅', 'lily-bulbs', 29.9, 70),
     product(2015, '朱顶红种球 1颗', '种球｜大花品种，室内可养', 'amaryllis-bulb', 45, 40),
     product(2016, '葡萄风信子种球 10颗', '种球｜紫色小花串，耐寒好养', 'grape-hyacinth-bulbs', 26, 110),
     product(2017, '番茄穴盘苗 2株', '种苗｜带土发货，到手即可定植', 'tomato-seedlings', 15, 80),
-    product(2018, '草莓苗 3株', '种苗｜四季结果，盆栽地栽均可', 'strawberry-seedlings', 24.9, 60, [
-      ['3株', 24.9, 40],
-      ['6株', 45, 20],
-    ]),
+    product(
+      2018,
+      '草莓苗 3株',
+      '种苗｜四季结果，盆栽地栽均可',
+      'strawberry-seedlings',
+      24.9,
+      60,
+      [
+        ['3株', 24.9, 40],
+        ['6株', 45, 20],
+      ],
+      null,
+      { gallery: [plantPicture('strawberry')] },
+    ),
     product(2019, '辣椒苗 2株', '种苗|朝天椒品种，结果多', 'chili-seedlings', 12.5, 75),
     product(2020, '多肉组合苗 4株', '种苗', 'succulent-set', 19.9, 50),
     product(2021, '迷迭香小苗', '种苗｜香草盆栽，耐旱喜光', 'rosemary-seedling', 16.8, 65),

@@ -1,46 +1,44 @@
-// Flowering-stage predictions of the logged-in user, with stage dates counted from the
-// planting date (the sample user's plants are part-way through their course when the sample
-// data is loaded). Mounted under "/planting-predictions".
+// Flowering-stage predictions of the logged-in user: the list, one with its stages, and
+// creating (by hand or from an order line), recomputing and deleting them. Another user's
+// prediction is not found. Mounted under "/planting-predictions".
 import type { PlantingPrediction } from '../../src/service/types/care';
 import { requireUser } from '../core/auth';
 import { familyRoutes } from '../core/context';
-import { idParam, ok, raise } from '../core/http';
-import { dateText } from '../core/time';
-import { stagesFor } from './seed';
-import { findPrediction, listPredictions, type PredictionRow } from './store';
+import { transaction } from '../core/db';
+import { idParam, ok, raise, readJson } from '../core/http';
+import { findOrder } from '../orders/store';
+import { courseSummary, plantKeyFor } from './courses';
+import { fromOrderInput, predictionInput, type PredictionInput } from './input';
+import { plantingsOfProducts, PREDICTABLE_STATUSES } from './order-lines';
+import { predictionRecord } from './records';
+import {
+  deletePrediction,
+  findPrediction,
+  insertPrediction,
+  listPredictions,
+  predictionOfLine,
+  updatePrediction,
+  type PredictionChange,
+} from './store';
 
 export const routes = familyRoutes();
 
-const TYPE_LABELS: Record<string, string> = { seed: '种子', bulb: '种球', seedling: '幼苗' };
+const NOT_FOUND = '预测记录不存在';
 
-/** The prediction as replies carry it, with its stages placed relative to today. */
-export function predictionRecord(prediction: PredictionRow, today = dateText(new Date())): PlantingPrediction {
-  const stages = stagesFor(prediction.plantKey, prediction.plantingType, prediction.plantingDate);
-  const passed = stages.filter((stage) => stage.date <= today);
-  const current = passed.length ? passed[passed.length - 1] : null;
-  const next = stages.find((stage) => stage.date > today) ?? null;
-  const bloom = stages.find((stage) => stage.key === 'bloom' || stage.key === 'full_bloom');
-  const harvest = stages.find((stage) => stage.key === 'harvest');
+type PredictionReply = { prediction: PlantingPrediction };
+
+/** The plant and planting of a body with the course and summary worked out from them. */
+export function plantingOf(
+  body: Pick<PredictionInput, 'plant_name' | 'planting_type' | 'planting_date' | 'region_text'>,
+): Omit<PredictionChange, 'productName'> {
+  const plantKey = plantKeyFor(body.plant_name);
   return {
-    id: prediction.id,
-    user_id: prediction.userId,
-    plant_name: prediction.plantName,
-    product_name: prediction.productName,
-    planting_type: prediction.plantingType,
-    planting_type_label: TYPE_LABELS[prediction.plantingType] ?? '种子',
-    planting_date: prediction.plantingDate,
-    region_text: prediction.regionText,
-    source_type: prediction.sourceType,
-    source_order_id: prediction.sourceOrderId,
-    source_item_index: prediction.sourceItemIndex,
-    current_stage: current,
-    next_stage: next,
-    latest_stage: stages[stages.length - 1] ?? null,
-    bloom_date: bloom?.date ?? '',
-    harvest_date: harvest?.date ?? '',
-    summary: prediction.summary,
-    stages,
-    created_at: prediction.createdAt.toISOString(),
+    plantKey,
+    plantName: body.plant_name,
+    plantingType: body.planting_type,
+    plantingDate: body.planting_date,
+    regionText: body.region_text,
+    summary: courseSummary(plantKey, body.planting_type),
   };
 }
 
@@ -52,8 +50,67 @@ routes.get('/', async (c) => {
 
 routes.get('/:id', async (c) => {
   const user = await requireUser(c);
-  const id = idParam(c, 'id', '预测记录不存在');
+  const id = idParam(c, 'id', NOT_FOUND);
   const prediction = await findPrediction(c.var.db, user.id, id);
-  if (!prediction) raise(404, '预测记录不存在');
-  return ok<{ prediction: PlantingPrediction }>(c, { prediction: predictionRecord(prediction) });
+  if (!prediction) raise(404, NOT_FOUND);
+  return ok<PredictionReply>(c, { prediction: predictionRecord(prediction) });
+});
+
+routes.post('/', async (c) => {
+  const user = await requireUser(c);
+  const body = await readJson(c, predictionInput);
+  const row = await insertPrediction(c.var.db, {
+    userId: user.id,
+    ...plantingOf(body),
+    productName: body.product_name ?? '',
+    sourceType: 'manual',
+    createdAt: new Date(),
+  });
+  return ok<PredictionReply>(c, { prediction: predictionRecord(row) });
+});
+
+// The order line is checked and the prediction written in one transaction, so two taps on
+// "生成预测" make one prediction of the line (the table allows no second one either).
+routes.post('/from-order', async (c) => {
+  const user = await requireUser(c);
+  const body = await readJson(c, fromOrderInput);
+  const row = await transaction(c.var.db, async (tx) => {
+    const found = await findOrder(tx, user.id, body.order_id);
+    if (!found) raise(400, '订单不存在');
+    if (!PREDICTABLE_STATUSES.has(found.order.status)) raise(400, '订单发货后才能发起花期预测');
+    const line = found.items.find((item) => item.itemIndex === body.item_index);
+    if (!line) raise(400, '订单商品不存在');
+    if (!(await plantingsOfProducts(tx, [line.productId])).has(line.productId)) raise(400, '该商品不支持花期预测');
+    if (await predictionOfLine(tx, found.order.id, line.itemIndex)) raise(400, '该商品已有花期预测');
+    return insertPrediction(tx, {
+      userId: user.id,
+      ...plantingOf(body),
+      productName: line.productName,
+      sourceType: 'order',
+      sourceOrderId: found.order.id,
+      sourceItemIndex: line.itemIndex,
+      createdAt: new Date(),
+    });
+  });
+  return ok<PredictionReply>(c, { prediction: predictionRecord(row) });
+});
+
+routes.put('/:id', async (c) => {
+  const user = await requireUser(c);
+  const id = idParam(c, 'id', NOT_FOUND);
+  const before = await findPrediction(c.var.db, user.id, id);
+  if (!before) raise(404, NOT_FOUND);
+  const body = await readJson(c, predictionInput);
+  // One made from an order line keeps the line's product name; the line does not change.
+  const productName = before.sourceType === 'order' ? before.productName : (body.product_name ?? before.productName);
+  const row = await updatePrediction(c.var.db, user.id, id, { ...plantingOf(body), productName });
+  if (!row) raise(404, NOT_FOUND);
+  return ok<PredictionReply>(c, { prediction: predictionRecord(row) });
+});
+
+routes.delete('/:id', async (c) => {
+  const user = await requireUser(c);
+  const id = idParam(c, 'id', NOT_FOUND);
+  if (!(await deletePrediction(c.var.db, user.id, id))) raise(404, NOT_FOUND);
+  return ok(c);
 });

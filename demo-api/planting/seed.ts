@@ -1,10 +1,12 @@
-// Sample flowering-stage predictions and the stage courses they follow. Stage dates are days
-// after the planting date; the sample planting dates are counted back from the day the demo
-// starts, so every run finds the plants part-way through their course.
+// Sample flowering-stage predictions of the sample user: three entered by hand and one made
+// from the strawberry seedlings of the sample order on its way. Their planting dates are
+// counted back from the day the sample data is loaded, so every run finds the plants part-way
+// through their course (courses.ts).
 import { SAMPLE_USER_ID } from '../account/seed';
 import type { Tx } from '../core/db';
 import { daysFromToday } from '../core/time';
 import type { PlantingKind } from '../plants/schema';
+import { listOrders } from '../orders/store';
 import { plantingPredictions } from './schema';
 
 export type DemoPlantingType = PlantingKind;
@@ -23,70 +25,6 @@ export interface DemoPrediction {
   source_item_index: number | null;
   summary: string;
   created_at: string;
-}
-
-export interface DemoStage {
-  key: string;
-  title: string;
-  date: string;
-  description: string;
-}
-
-type Course = Array<[key: string, title: string, day: number, description: string]>;
-
-const COURSES: Record<string, Course> = {
-  'cherry-tomato:seed': [
-    ['sow', '播种', 0, '种子点播入土，保持 25°C 左右。'],
-    ['emergence', '出苗', 7, '子叶破土，移到光线充足处。'],
-    ['transplant', '定植', 28, '4 片真叶后移入深盆。'],
-    ['vegetative', '快速生长', 40, '插支架并及时打侧芽。'],
-    ['flower_initiation', '现蕾', 52, '第一穗花蕾出现，追施磷钾肥。'],
-    ['bloom', '开花', 60, '轻摇植株帮助授粉。'],
-    ['fruit', '坐果', 70, '果实膨大期保持水分均匀。'],
-    ['harvest', '采收', 100, '果实转红即可采摘。'],
-  ],
-  'tulip:bulb': [
-    ['plant', '种植', 0, '种球尖头朝上，覆土两倍球高。'],
-    ['rooting', '生根', 14, '保持盆土微湿，放在冷凉处。'],
-    ['emergence', '出芽', 35, '芽尖出土后逐步见光。'],
-    ['leafing', '展叶', 50, '叶片展开，每周检查一次盆土。'],
-    ['bud', '现蕾', 70, '花苞出现，避免高温催花。'],
-    ['bloom', '盛花', 85, '花期约两周，放在散射光处延长花期。'],
-    ['post_bloom', '花后休整', 100, '剪去残花，保留叶片晒太阳。'],
-  ],
-  'strawberry:seedling': [
-    ['transplant', '定植', 0, '带土坨种下，浇透定根水。'],
-    ['recovery', '缓苗', 5, '散射光处养护，新叶长出即缓苗成功。'],
-    ['vegetative', '营养生长', 15, '逐步见全光，两周施一次薄肥。'],
-    ['flower_initiation', '花芽分化', 30, '减少氮肥，增加磷钾肥。'],
-    ['bloom', '开花', 42, '可用毛笔轻扫花心辅助授粉。'],
-    ['fruit', '结果', 52, '垫上干草，防止果实接触土面。'],
-    ['harvest', '采收', 68, '果面全红时采摘，风味最好。'],
-  ],
-};
-
-const GENERIC: Record<DemoPlantingType, Course> = {
-  seed: COURSES['cherry-tomato:seed'],
-  bulb: COURSES['tulip:bulb'],
-  seedling: COURSES['strawberry:seedling'],
-};
-
-function addDays(date: string, days: number): string {
-  const [y, m, d] = date.split('-').map(Number);
-  const moved = new Date(Date.UTC(y, m - 1, d + days));
-  return moved.toISOString().slice(0, 10);
-}
-
-/** The stages of a plant's course with their dates; the date text is kept when it is no date. */
-export function stagesFor(plantKey: string, type: DemoPlantingType, plantingDate: string): DemoStage[] {
-  const course = COURSES[`${plantKey}:${type}`] ?? GENERIC[type] ?? GENERIC.seed;
-  const valid = /^\d{4}-\d{2}-\d{2}$/.test(plantingDate);
-  return course.map(([key, title, day, description]) => ({
-    key,
-    title,
-    date: valid ? addDays(plantingDate, day) : '待定',
-    description,
-  }));
 }
 
 export function samplePredictions(now = new Date()): DemoPrediction[] {
@@ -140,22 +78,52 @@ export function samplePredictions(now = new Date()): DemoPrediction[] {
   ];
 }
 
-export async function seed(tx: Tx, now: Date): Promise<void> {
-  await tx.insert(plantingPredictions).values(
-    samplePredictions(now).map((prediction) => ({
-      id: prediction.id,
-      userId: prediction.user_id,
-      plantKey: prediction.plant_key,
-      plantName: prediction.plant_name,
-      productName: prediction.product_name,
-      plantingType: prediction.planting_type,
-      plantingDate: prediction.planting_date,
-      regionText: prediction.region_text,
-      sourceType: prediction.source_type,
-      sourceOrderId: prediction.source_order_id,
-      sourceItemIndex: prediction.source_item_index,
-      summary: prediction.summary,
-      createdAt: new Date(prediction.created_at),
-    })),
+/** The prediction made from a line of the sample user's shipped order: the strawberry seedlings. */
+export const ORDER_SAMPLE_PRODUCT_ID = 2018;
+
+async function orderPrediction(tx: Tx, now: Date): Promise<DemoPrediction> {
+  const shipped = (await listOrders(tx, SAMPLE_USER_ID)).find(
+    ({ order, items }) =>
+      order.status === 'shipped' && items.some((item) => item.productId === ORDER_SAMPLE_PRODUCT_ID),
   );
+  const line = shipped?.items.find((item) => item.productId === ORDER_SAMPLE_PRODUCT_ID);
+  if (!shipped || !line) throw new Error('the sample orders have no shipped strawberry seedlings');
+  return {
+    id: 104,
+    user_id: SAMPLE_USER_ID,
+    plant_key: 'strawberry',
+    plant_name: '四季草莓',
+    product_name: line.productName,
+    planting_type: 'seedling',
+    planting_date: daysFromToday(-1, now),
+    region_text: shipped.order.consigneeRegion,
+    source_type: 'order',
+    source_order_id: shipped.order.id,
+    source_item_index: line.itemIndex,
+    summary: '新到的草莓苗刚定植，先放在散射光处缓苗，约 40 天后开花。',
+    created_at: new Date(now.getTime() - 86400000).toISOString(),
+  };
+}
+
+export async function seed(tx: Tx, now: Date): Promise<void> {
+  const all = [...samplePredictions(now), await orderPrediction(tx, now)];
+  await tx
+    .insert(plantingPredictions)
+    .values(
+      all.map((prediction) => ({
+        id: prediction.id,
+        userId: prediction.user_id,
+        plantKey: prediction.plant_key,
+        plantName: prediction.plant_name,
+        productName: prediction.product_name,
+        plantingType: prediction.planting_type,
+        plantingDate: prediction.planting_date,
+        regionText: prediction.region_text,
+        sourceType: prediction.source_type,
+        sourceOrderId: prediction.source_order_id,
+        sourceItemIndex: prediction.source_item_index,
+        summary: prediction.summary,
+        createdAt: new Date(prediction.created_at),
+      })),
+    );
 }

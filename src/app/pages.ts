@@ -15,6 +15,17 @@ export const pageViews: Partial<Record<RoutePath, Loader>> = {
   'pages/about/about': () => import('../pages/about/about.vue'),
   'pages/profile/profile': () => import('../pages/profile/profile.vue'),
   'pages/community/community': () => import('../pages/community/community.vue'),
+  'pages/community-post/community-post': () => import('../pages/community-post/community-post.vue'),
   'pages/admin/admin': () => import('../pages/admin/admin.vue'),
   'pages/mall/mall': () => import('../pages/mall/mall.vue'),
+  'pages/watering-reminder/watering-reminder': () => import('../pages/watering-reminder/watering-reminder.vue'),
+  'pages/planting-predictions/planting-predictions': () =>
+    import('../pages/planting-predictions/planting-predictions.vue'),
+  'pages/address-list/address-list': () => import('../pages/address-list/address-list.vue'),
+  'pages/address-edit/address-edit': () => import('../pages/address-edit/address-edit.vue'),
+  'pages/order-confirm/order-confirm': () => import('../pages/order-confirm/order-confirm.vue'),
+  'pages/plant-camera/plant-camera': () => import('../pages/plant-camera/plant-camera.vue'),
+  'pages/cart/cart': () => import('../pages/cart/cart.vue'),
+  'pages/product-detail/product-detail': () => import('../pages/product-detail/product-detail.vue'),
+  'pages/activity-center/index': () => import('../pages/activity-center/index.vue'),
 };

@@ -277,12 +277,16 @@ export interface ChosenImage {
 export interface ChooseImageResult {
   cancelled: boolean;
   files: ChosenImage[];
+  /** Set with `cancelled` when the picker could not be opened at all (not dismissed by the user). */
+  failed?: boolean;
 }
 
 /** Camera and album. */
 export interface Media {
   /** Never rejects: a dismissed or failed picker resolves as cancelled with no file. */
   chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult>;
+  /** The file's bytes as Base64 text (no "data:" prefix). Never rejects: "" when it cannot be read. */
+  readAsBase64(file: LocalFile): Promise<string>;
 }
 
 /** Coordinate systems a position can be asked in; coordinates come back in the system asked. */
@@ -337,6 +341,33 @@ export interface Location {
   getNativePosition(request: NativePositionRequest): Promise<NativePosition>;
 }
 
+/** The providers of the runtime's payment call. */
+export type PaymentProvider = 'alipay' | 'wxpay';
+
+export interface PaymentRequest {
+  provider: PaymentProvider;
+  /** Alipay: the signed order text; WeChat Pay: the signed order object. Handed over unchanged. */
+  orderInfo: string | Record<string, unknown>;
+}
+
+/** What the runtime reports when the buyer backs out of a payment. */
+export const PAYMENT_CANCEL_ERR_MSG = 'requestPayment:fail cancel';
+
+/** A payment that did not go through; `errMsg` is the runtime's text (the buyer's cancel included). */
+export class PaymentError extends Error {
+  readonly errMsg: string;
+  constructor(errMsg: string) {
+    super(errMsg);
+    this.name = 'PaymentError';
+    this.errMsg = errMsg;
+  }
+}
+
+export interface Payments {
+  /** Resolves once the payment went through; rejects with a PaymentError otherwise. */
+  requestPayment(request: PaymentRequest): Promise<void>;
+}
+
 export interface Platform {
   readonly name: 'browser' | 'memory';
   pages: Pages;
@@ -351,4 +382,5 @@ export interface Platform {
   ads: AdPrivacy;
   location: Location;
   media: Media;
+  payments: Payments;
 }

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { asRecord, count, finiteNumber, isRecord, list, stringOnly, text, texts, trimmedText } from './readers';
+import {
+  asRecord,
+  count,
+  errorText,
+  fenOf,
+  finiteNumber,
+  isRecord,
+  list,
+  stockOf,
+  stringOnly,
+  text,
+  texts,
+  trimmedText,
+} from './readers';
 
 describe('text readers', () => {
   it.each([
@@ -49,5 +62,36 @@ describe('records and numbers', () => {
   ])('finiteNumber(%j) is %s', (value, expected) => {
     expect(finiteNumber(value)).toBe(expected);
     expect(count(value)).toBe(expected ?? 0);
+  });
+
+  it.each([
+    [5, 5],
+    ['2', 2],
+    [-3, 0],
+    ['sold', 0],
+    [undefined, 0],
+  ])('stockOf(%j) is %s', (value, expected) => {
+    expect(stockOf(value)).toBe(expected);
+  });
+
+  it.each([
+    [0.1, 10],
+    ['12.9', 1290],
+    [19.99, 1999],
+    ['x', 0],
+  ])('fenOf(%j) is %s', (value, expected) => {
+    expect(fenOf(value)).toBe(expected);
+  });
+});
+
+describe('errorText', () => {
+  it.each([
+    ['an Error', new Error('库存不足'), '库存不足'],
+    ['a record with message', { message: '网络不可用' }, '网络不可用'],
+    ['a platform failure', { errMsg: 'chooseImage:fail cancel' }, 'chooseImage:fail cancel'],
+    ['a text', 'boom', ''],
+    ['nothing', undefined, ''],
+  ])('%s', (_name, error, expected) => {
+    expect(errorText(error)).toBe(expected);
   });
 });

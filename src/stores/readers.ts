@@ -52,3 +52,21 @@ export function finiteNumber(value: unknown): number | null {
 export function count(value: unknown): number {
   return finiteNumber(value) ?? 0;
 }
+
+/** Units on hand: `count`, never below 0 (a negative or unreadable stock is none). */
+export function stockOf(value: unknown): number {
+  return Math.max(0, count(value));
+}
+
+/** The message of a thrown failure (an Error, or a platform failure record with `message` or `errMsg`); "" when it has none. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (isRecord(error) && typeof error.message === 'string') return error.message;
+  if (isRecord(error) && typeof error.errMsg === 'string') return error.errMsg;
+  return '';
+}
+
+/** A yuan amount (`count`) in whole fen, so that sums of prices collect no binary fractions. */
+export function fenOf(value: unknown): number {
+  return Math.round(count(value) * 100);
+}

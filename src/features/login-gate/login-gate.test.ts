@@ -38,6 +38,13 @@ describe('requireLogin', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages/community-post/community-post', 'pages/auth/phone-login']);
   });
 
+  it('with replace, the login takes the place of the current page', async () => {
+    expect(requireLogin('/pages/cart/cart', { replace: true })).toBe(false);
+    await flush();
+    expect(stored()).toBe('/pages/cart/cart');
+    expect(routes()).toEqual(['pages/index/index', 'pages/auth/phone-login']);
+  });
+
   it('an empty target keeps the target of an earlier, abandoned login', () => {
     memory().storage.map.set(KEY_POST_LOGIN_REDIRECT, '/pages/orders/orders?status=pay');
     expect(requireLogin('')).toBe(false);

@@ -29,15 +29,17 @@ export function currentPageTarget(): RouteUrl | '' {
 /**
  * True when logged in: the caller goes on. Otherwise remembers the target (the caller's,
  * or the current page when none is passed), opens the phone login on top and returns false.
+ * With `replace`, the login takes the current page's place: a page that cannot be seen
+ * without a login is left when the guest backs out, and is not left under its own copy
+ * once the login returns to the target.
  */
-export function requireLogin(target?: RouteUrl | ''): boolean {
+export function requireLogin(target?: RouteUrl | '', options: { replace?: boolean } = {}): boolean {
   if (isLoggedIn()) return true;
   const to = target !== undefined ? target : currentPageTarget();
   // An empty target keeps whatever an earlier, abandoned login stored.
   if (to) tryWrite(() => writeText(KEY_POST_LOGIN_REDIRECT, to));
-  platform()
-    .pages.navigateTo(PHONE_LOGIN_URL)
-    .catch(() => undefined);
+  const pages = platform().pages;
+  (options.replace ? pages.redirectTo(PHONE_LOGIN_URL) : pages.navigateTo(PHONE_LOGIN_URL)).catch(() => undefined);
   return false;
 }
 

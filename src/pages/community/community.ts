@@ -8,6 +8,7 @@ import { requireLogin } from '@/features/login-gate/login-gate';
 import { askLocationNotice } from '@/features/permission-notice/permission-notice';
 import { scheduleInviteClipboardChecks } from '@/features/invite/invite';
 import { reportPageVisit } from '@/service/activity-reporters';
+import { errorText, replyFailure } from '@/service/reply-failure';
 import { routeUrl } from '@/config/routes';
 import { readAutoRegionCache, readManualRegionCache } from '@/features/region/caches';
 import {
@@ -35,7 +36,6 @@ import {
   waterfallColumns,
   type FeedPostTile,
 } from './feed';
-import { asRecord } from '@/stores/readers';
 
 export const COMMUNITY_PAGE_PATH = routeUrl('pages/community/community');
 export const PUBLISH_PAGE_PATH = routeUrl('pages/post-publish/post-publish');
@@ -43,16 +43,6 @@ const LOAD_FAILED = '加载失败';
 /** The channel a new page starts on. */
 const FIRST_CHANNEL = (): FeedChannel => 'discover';
 const ACTION_FAILED = '操作失败';
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
-function replyFailure(reply: unknown, fallback: string): Error | null {
-  const r = asRecord(reply);
-  if (r.ok === true) return null;
-  return new Error(typeof r.message === 'string' && r.message ? r.message : fallback);
-}
 
 function listOf(reply: unknown): Post[] {
   const list = (reply as Record<string, unknown> | null)?.list;

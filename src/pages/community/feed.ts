@@ -1,8 +1,12 @@
 // Rules of the community feed: how a post becomes a tile, the region names of the tab,
 // the local keyword filter, the two-column waterfall, media sizes and the empty states.
-import { routeUrl, type StackUrl } from '@/config/routes';
+import type { StackUrl } from '@/config/routes';
 import type { FeedChannel, ModerationStatus, Post } from '@/service/types/community';
+import { cutUnits } from '@/features/community/text-units';
+import { postPageUrl as postPageOf, userPageUrl } from '@/features/community/links';
 import { asRecord, count, text, texts } from '@/stores/readers';
+
+export { cutUnits };
 
 export const FEED_PAGE_SIZE = 50;
 export const TILE_TITLE_UNITS = 15;
@@ -31,20 +35,6 @@ export interface FeedPostTile {
 export interface FeedAuthor {
   nickname: string;
   avatar: string;
-}
-
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
-}
-
-/**
- * The first `units` UTF-16 units of a text; when the cut would fall between the two
- * halves of one character, that character is left out whole.
- */
-export function cutUnits(value: string, units: number): string {
-  if (value.length <= units) return value;
-  const end = units > 0 && isHighSurrogate(value.charCodeAt(units - 1)) ? units - 1 : units;
-  return value.slice(0, end);
 }
 
 /** A tile from a post. On the mine channel every tile carries the current user as author. */
@@ -217,12 +207,9 @@ export function emptyState(channel: FeedChannel, keyword: string): EmptyState {
 
 /** The author page address for a tile, or "" when its author id is not a positive number. */
 export function authorPageUrl(tile: Pick<FeedPostTile, 'userId'>): StackUrl | '' {
-  const id = tile.userId;
-  return typeof id === 'number' && Number.isFinite(id) && id > 0
-    ? routeUrl('pages/community-user/community-user', { userId: id })
-    : '';
+  return userPageUrl(tile.userId);
 }
 
 export function postPageUrl(tile: Pick<FeedPostTile, 'id'>): StackUrl {
-  return routeUrl('pages/community-post/community-post', { id: tile.id });
+  return postPageOf(tile.id);
 }

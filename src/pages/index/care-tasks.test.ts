@@ -11,7 +11,6 @@ import {
   loadPredictionsAndCare,
   nextTaskLine,
   pageCareTasks,
-  stageIconKind,
   syncPredictionCareTimers,
   timelineStatus,
 } from './care-tasks';
@@ -56,21 +55,6 @@ function timer(over: Partial<CareTimer>): CareTimer {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0), toFake: ['Date'] });
-});
-
-describe('stage icons', () => {
-  it.each([
-    [{ key: 'transplant', title: '移栽' }, 'seedling'],
-    [{ key: 'post_bloom', title: '整理' }, 'fruit'],
-    [{ key: 'flower_initiation', title: '' }, 'bud'],
-    [{ key: 'vegetative', title: '开花前生长' }, 'growth'],
-    [{ key: 'sowing', title: '' }, 'sprout'],
-    [{ key: 'x', title: '盛花期' }, 'bloom'],
-    [{ key: 'PLANTING ', title: '' }, 'sprout'],
-    [{ key: 'unknown', title: '' }, 'growth'],
-  ])('%o -> %s', (stage, kind) => {
-    expect(stageIconKind(stage)).toBe(kind);
-  });
 });
 
 describe('reminder sync', () => {

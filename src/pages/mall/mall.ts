@@ -16,7 +16,7 @@ import {
 } from '@/service/activity-reporters';
 import type { Banner, Product } from '@/service/types/mall';
 import { bannerAction, builtInBanners, enabledBanners } from './banners';
-import { builtInProducts } from './built-in-products';
+import { builtInProducts } from '@/features/catalogue/built-in-products';
 import {
   introCategoryLabel,
   introSellingPoint,

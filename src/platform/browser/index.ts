@@ -14,6 +14,7 @@ import { BrowserSystem } from './system';
 import { BrowserUi } from './ui';
 import { createBrowserMedia } from './media';
 import { createBrowserLocation } from './location';
+import { BrowserPayments, type StandInPaymentConfirm } from './payments';
 
 export interface BrowserPlatform extends Platform {
   readonly name: 'browser';
@@ -33,7 +34,12 @@ function addressFromHash(): RouteUrl | undefined {
   return raw ? asRouteUrl('/' + raw) : undefined;
 }
 
-export function createBrowserPlatform(): BrowserPlatform {
+export interface BrowserPlatformOptions {
+  /** Records a stand-in payment with the service; without it every payment is refused. */
+  confirmStandInPayment?: StandInPaymentConfirm;
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions = {}): BrowserPlatform {
   const privacy = new BrowserPrivacy();
   const app = createAppEvents();
   const pages = createPageStack({ leaveApp: () => privacy.quit() });
@@ -129,6 +135,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     ads: new BrowserAds(),
     media: createBrowserMedia(),
     location: createBrowserLocation(),
+    payments: new BrowserPayments(options.confirmStandInPayment),
     async startPages() {
       const address = addressFromHash();
       const entry = routeUrl(ENTRY_ROUTE);
