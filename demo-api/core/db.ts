@@ -292,8 +292,8 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
     await client.execute('PRAGMA foreign_keys = ON');
     await migrate(db, { migrationsFolder: MIGRATIONS_DIR });
     if (options.seed !== false) {
-      const { seedOnce } = await import('./seed');
-      await seedOnce(db);
+      const { seedOnce, refreshFileOwnedRows } = await import('./seed');
+      if (!(await seedOnce(db))) await refreshFileOwnedRows(db);
     }
   } catch (error) {
     raw.close();
