@@ -23,4 +23,5 @@ export const pageViews: Partial<Record<RoutePath, Loader>> = {
   'pages/plant-camera/plant-camera': () => import('../pages/plant-camera/plant-camera.vue'),
   'pages/cart/cart': () => import('../pages/cart/cart.vue'),
   'pages/product-detail/product-detail': () => import('../pages/product-detail/product-detail.vue'),
+  'pages/orders/orders': () => import('../pages/orders/orders.vue'),
 };
