@@ -26,7 +26,7 @@ import { routes as identify } from './identify/routes';
 import { routes as invite } from './invite/routes';
 import { productRoutes, shopRoutes } from './mall/routes';
 import { routes as planting } from './planting/routes';
-import { routes as orders } from './orders/routes';
+import { adminRoutes as adminOrders, routes as orders } from './orders/routes';
 import { routes as payments } from './payments/routes';
 import { routes as plants } from './plants/routes';
 import { routes as testHooks } from './test-hooks/routes';
@@ -55,6 +55,7 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/orders', orders],
   ['/payments', payments],
   ['/admin/auth', adminAuth],
+  ['/admin/orders', adminOrders],
   ['/geocoder', geocoderRoutes],
   ['/__test__', testHooks],
 ];
