@@ -25,6 +25,7 @@ export function readLogistics(value: Record<string, unknown>): OrderLogistics {
 }
 
 export interface LogisticsHeader {
+  /** whether the trace is fresh or the last good one; "" until logistics arrived (not while loading or failed) */
   freshness: string;
   currentStatus: string;
   courier: string;
@@ -39,8 +40,9 @@ export function logisticsHeader(order: Order, logistics: OrderLogistics | null):
   const own = (value: unknown) => trimmedText(value);
   const number = own(logistics?.tracking_number) || own(order.tracking_number);
   return {
-    freshness:
-      logistics?.stale === true
+    freshness: !logistics
+      ? ''
+      : logistics.stale
         ? '当前展示的是缓存物流信息，接口暂时异常时会优先返回最近一次成功结果。'
         : '已为您同步最新物流时间线。',
     currentStatus: own(logistics?.current_status) || '暂无物流状态',
