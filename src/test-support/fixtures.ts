@@ -5,7 +5,7 @@
 import { registerReset } from '@/platform/reset-registry';
 import type { User, UserBrief } from '@/service/types/account';
 import type { Post } from '@/service/types/community';
-import type { Address, Banner, Order, OrderItem, Product } from '@/service/types/mall';
+import type { Address, Banner, Order, OrderItem, Product, WechatPayOrderInfo } from '@/service/types/mall';
 import type { Plant, RecommendedPlant } from '@/service/types/plants';
 
 let lastId = 0;
@@ -187,6 +187,20 @@ export function order(patch: Partial<Order> = {}): Order {
     can_review: false,
     can_apply_refund: false,
     can_apply_return_refund: false,
+    ...patch,
+  };
+}
+
+/** A complete WeChat Pay order object as a prepay reply carries it. */
+export function wechatOrderInfo(patch: Partial<WechatPayOrderInfo> = {}): WechatPayOrderInfo {
+  return {
+    appid: 'wx1',
+    partnerid: 'p1',
+    prepayid: 'pp1',
+    package: 'Sign=WXPay',
+    noncestr: 'n1',
+    timestamp: '1775000000',
+    sign: 's1',
     ...patch,
   };
 }

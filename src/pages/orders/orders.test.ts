@@ -4,18 +4,10 @@ import { PaymentError } from '@/platform/types';
 import { NETWORK_FAILURE_TEXT } from '@/service/request';
 import type { Order } from '@/service/types/mall';
 import { KEY_POST_LOGIN_REDIRECT, KEY_TOKEN } from '@/stores/storage-keys';
-import { openPage, order, settle } from '@/test-support';
+import { openPage, order, settle, wechatOrderInfo } from '@/test-support';
 import { createOrdersPage } from './orders';
 
-const WECHAT_INFO = {
-  appid: 'wx1',
-  partnerid: 'p1',
-  prepayid: 'pp1',
-  package: 'Sign=WXPay',
-  noncestr: 'n1',
-  timestamp: '1775000000',
-  sign: 's1',
-};
+const WECHAT_INFO = wechatOrderInfo();
 
 const http = () => memory().http;
 const ui = () => memory().ui;
