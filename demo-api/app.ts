@@ -28,7 +28,7 @@ import { routes as identify } from './identify/routes';
 import { routes as invite } from './invite/routes';
 import { productRoutes, shopRoutes } from './mall/routes';
 import { routes as planting } from './planting/routes';
-import { routes as orders } from './orders/routes';
+import { adminRoutes as adminOrders, routes as orders } from './orders/routes';
 import { routes as payments } from './payments/routes';
 import { routes as plants } from './plants/routes';
 import { routes as testHooks } from './test-hooks/routes';
@@ -58,6 +58,7 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/community-safety', safetyRoutes],
   ['/admin/auth', adminAuth],
   ['/admin/activity-center', adminActivity],
+  ['/admin/orders', adminOrders],
   ['/geocoder', geocoderRoutes],
   ['/__test__', testHooks],
 ];

@@ -28,4 +28,5 @@ export const pageViews: Partial<Record<RoutePath, Loader>> = {
   'pages/cart/cart': () => import('../pages/cart/cart.vue'),
   'pages/product-detail/product-detail': () => import('../pages/product-detail/product-detail.vue'),
   'pages/activity-center/index': () => import('../pages/activity-center/index.vue'),
+  'pages/orders/orders': () => import('../pages/orders/orders.vue'),
 };
