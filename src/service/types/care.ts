@@ -52,7 +52,7 @@ export interface PlantingPredictionFromOrderInput {
 }
 
 /** Body of `visualArchiveGenerateVideo`. */
-export interface ArchiveVideoRequest {
+export interface VideoJobRequest {
   prediction_id: number;
   plant_name: string;
   image_urls: string[];
@@ -62,7 +62,7 @@ export interface ArchiveVideoRequest {
 }
 
 /** Body of `visualArchiveReviewSubmit`. */
-export interface ArchiveReviewRequest {
+export interface ArchiveReviewSubmission {
   prediction_id: number;
   plant_name: string;
   planting_date: string;
