@@ -28,6 +28,7 @@ import { routes as identify } from './identify/routes';
 import { routes as invite } from './invite/routes';
 import { productRoutes, shopRoutes } from './mall/routes';
 import { routes as planting } from './planting/routes';
+import { adminRoutes as adminVisualArchives, routes as visualArchives } from './visual-archives/routes';
 import { routes as orders } from './orders/routes';
 import { routes as payments } from './payments/routes';
 import { routes as plants } from './plants/routes';
@@ -51,6 +52,8 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/files', fileRoutes],
   ['/activity-center', activity],
   ['/planting-predictions', planting],
+  ['/visual-archives', visualArchives],
+  ['/admin/visual-archives', adminVisualArchives],
   ['/community-profiles', profileRoutes],
   ['/posts', postRoutes],
   ['/addresses', addresses],

@@ -70,6 +70,8 @@ function randomHex4(): string {
     .padStart(4, '0');
 }
 
+const FIRST_STRATEGY: VideoStrategy = 'basic';
+
 export function defaultJobLine(strategy: VideoStrategy): string {
   return strategy === 'ai' ? 'AI 正在分析关键阶段并补全过程' : '系统正在按时间顺序合成免费视频';
 }
@@ -92,7 +94,7 @@ export function createVisualArchiveCapturePage() {
     jobId: '',
     jobMessage: '',
     jobProgress: 0,
-    jobStrategy: 'basic',
+    jobStrategy: FIRST_STRATEGY,
     review: null as LatestReview | null,
     demoKind: null as VideoStrategy | null,
   });
@@ -185,7 +187,10 @@ export function createVisualArchiveCapturePage() {
         .catch(() => undefined);
       return;
     }
-    const agreed = await askCameraAlbumNotice(source, source === 'album' ? '从相册补录植物成长照片' : '拍摄植物成长照片');
+    const agreed = await askCameraAlbumNotice(
+      source,
+      source === 'album' ? '从相册补录植物成长照片' : '拍摄植物成长照片',
+    );
     if (!agreed) return;
     const choice = await platform().media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: [source] });
     const file = choice.files[0];
