@@ -44,7 +44,9 @@ function latest(request: unknown) {
   http().on('GET', LATEST, { body: { ok: true, request } });
 }
 
-async function open(q: Record<string, string> = { predictionId: '7', plantName: '樱桃番茄', plantingDate: '2026-12-01' }) {
+async function open(
+  q: Record<string, string> = { predictionId: '7', plantName: '樱桃番茄', plantingDate: '2026-12-01' },
+) {
   const { screen, entry } = await openPage(URL_OF(q), createVisualArchiveCapturePage);
   await settle();
   return { page: screen, entry };
@@ -68,7 +70,11 @@ describe('loading', () => {
 
   it('takes query values as the page stack decoded them, once, and cuts the name by characters', async () => {
     latest(null);
-    const { page } = await open({ predictionId: '7', plantName: ' 100%纯%2B' + '🌱'.repeat(130), plantingDate: '2026-12-01' });
+    const { page } = await open({
+      predictionId: '7',
+      plantName: ' 100%纯%2B' + '🌱'.repeat(130),
+      plantingDate: '2026-12-01',
+    });
     expect(page.state.plantName.startsWith('100%纯%2B')).toBe(true);
     expect(Array.from(page.state.plantName)).toHaveLength(128);
     expect(page.state.plantName.endsWith('🌱')).toBe(true);
@@ -205,7 +211,9 @@ describe('free video job', () => {
       reads++;
       return reads < 3
         ? { body: { ok: true, job: { status: 'running', strategy: 'ai', progress: 'x' } } }
-        : { body: { ok: true, job: { status: 'succeeded', strategy: 'ai', result: { video_url: ' /static/ai.mp4 ' } } } };
+        : {
+            body: { ok: true, job: { status: 'succeeded', strategy: 'ai', result: { video_url: ' /static/ai.mp4 ' } } },
+          };
     });
     const { page } = await open();
     await page.freeButton();
@@ -314,14 +322,21 @@ describe('review', () => {
   it('names the ninth photo when it is too close to the eighth', async () => {
     latest(null);
     seedPhotos(15, 40 * H);
-    const stored = memory().storage.map.get(KEY_PLANT_VISUAL_ARCHIVES) as Record<string, { photos: { createdAt: string }[] }>;
+    const stored = memory().storage.map.get(KEY_PLANT_VISUAL_ARCHIVES) as Record<
+      string,
+      { photos: { createdAt: string }[] }
+    >;
     const eighth = Date.parse(stored['7']!.photos[7]!.createdAt);
     stored['7']!.photos[8]!.createdAt = new Date(eighth + 34 * H).toISOString();
     const { page } = await open();
     await page.aiButton();
     expect(ui().modals.at(-1)).toMatchObject({ title: '照片间隔不足' });
     expect(ui().modals.at(-1)?.content).toContain('第 9 张');
-    expect(http().sent(SUBMIT).filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(
+      http()
+        .sent(SUBMIT)
+        .filter((r) => r.method === 'POST'),
+    ).toHaveLength(0);
   });
 
   it('submits every photo with its time, then reads the latest', async () => {
@@ -333,7 +348,9 @@ describe('review', () => {
     latest({ status: 'pending' });
     await page.aiButton();
     await settle();
-    const body = http().sent(SUBMIT).find((r) => r.method === 'POST')!.data as { image_urls: string[]; photo_times: string[] };
+    const body = http()
+      .sent(SUBMIT)
+      .find((r) => r.method === 'POST')!.data as { image_urls: string[]; photo_times: string[] };
     expect(body.image_urls).toHaveLength(20);
     expect(body.photo_times).toHaveLength(20);
     expect(ui().toasts.map((t) => t.title)).toContain('已提交审核');
