@@ -2,6 +2,7 @@
 // a canvas as it grows, recorded by Chromium's MediaRecorder as MP4. The free clip jumps from
 // stage to stage; the AI clip grows smoothly. Run: node scripts/draw-archive-clips.mjs
 import { chromium } from 'playwright-core';
+/* global document, MediaRecorder */
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 const out = new URL('../public/static/visual-archive/', import.meta.url);

@@ -63,7 +63,7 @@ describe('free video jobs', () => {
       job = (await send('GET', path)).json.job;
       progress.push(job.progress as number);
     }
-    expect(progress[0]).toBeLessThan(progress[1]!);
+    expect(progress[0]).toBeLessThan(progress[1]);
     expect(job).toMatchObject({ status: 'succeeded', video_url: '/static/visual-archive/free-demo.mp4' });
   });
 

@@ -39,9 +39,9 @@ const two = [photo(1, iso(t0)), photo(2, iso(t0 + 40 * H))];
 describe('reference photo', () => {
   it.each([
     ['no photos', [], '', null],
-    ['one photo, stage showing it', [two[0]!], two[0]!.imageUrl, 'p1'],
-    ['two photos, stage on the newest', two, two[1]!.imageUrl, 'p1'],
-    ['two photos, stage on an older picture', two, two[0]!.imageUrl, 'p2'],
+    ['one photo, stage showing it', [two[0]], two[0].imageUrl, 'p1'],
+    ['two photos, stage on the newest', two, two[1].imageUrl, 'p1'],
+    ['two photos, stage on an older picture', two, two[0].imageUrl, 'p2'],
     ['two photos, nothing on the stage', two, '', 'p2'],
   ])('%s', (_name, photos, current, id) => {
     expect(referencePhoto(photos, current)?.id ?? null).toBe(id);

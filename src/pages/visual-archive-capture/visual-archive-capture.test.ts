@@ -139,7 +139,7 @@ describe('capture', () => {
     memory().media.choose('blob:a');
     await page.captureArchivePhoto('album');
     expect(ui().toasts.at(-1)).toMatchObject({ title: '已记录今天变化', icon: 'success' });
-    const archive = loadVisualArchives()['7']!;
+    const archive = loadVisualArchives()['7'];
     expect(archive.videoUrl).toBeUndefined();
     const added = archive.photos.at(-1)!;
     expect(added).toMatchObject({
@@ -163,7 +163,7 @@ describe('capture', () => {
     const { page } = await open();
     memory().media.choose('blob:a');
     await page.captureArchivePhoto('camera');
-    const photos = loadVisualArchives()['7']!.photos;
+    const photos = loadVisualArchives()['7'].photos;
     expect(photos.map((p) => p.imageUrl)).toEqual(['/api/files/p2.jpg', '/api/files/p1.jpg']);
   });
 });
@@ -173,9 +173,9 @@ describe('deleting', () => {
     latest({ status: 'pending' });
     seedPhotos(3, 40 * H);
     const { page } = await open();
-    await page.deleteArchivePhoto(page.timeline.value[0]!);
+    await page.deleteArchivePhoto(page.timeline.value[0]);
     expect(ui().lastToast).toBe('审核或生成期间不能删除照片');
-    expect(loadVisualArchives()['7']!.photos).toHaveLength(3);
+    expect(loadVisualArchives()['7'].photos).toHaveLength(3);
     page.onUnload();
   });
 
@@ -184,8 +184,8 @@ describe('deleting', () => {
     seedPhotos(2, 10 * H, 30 * H, { videoUrl: '/static/v.mp4' });
     const { page } = await open();
     ui().answerModal(true);
-    await page.deleteArchivePhoto(page.timeline.value[0]!);
-    expect(loadVisualArchives()['7']!.videoUrl).toBeUndefined();
+    await page.deleteArchivePhoto(page.timeline.value[0]);
+    expect(loadVisualArchives()['7'].videoUrl).toBeUndefined();
     expect(page.nextAllowed.value).toBe(NOW - 40 * H + 35 * H);
     expect(page.state.currentPicture).toBe('/api/files/p1.jpg');
     expect(ui().lastToast).toBe('已删除');
@@ -217,7 +217,7 @@ describe('free video job', () => {
     });
     const { page } = await open();
     await page.freeButton();
-    expect(http().sent(GENERATE)[0]!.data).toMatchObject({
+    expect(http().sent(GENERATE)[0].data).toMatchObject({
       prediction_id: 7,
       image_urls: ['/api/files/p1.jpg', '/api/files/p2.jpg', '/api/files/p3.jpg'],
       frame_duration_ms: 800,
@@ -235,7 +235,7 @@ describe('free video job', () => {
     await settle(5000);
     expect(ui().toasts.at(-1)).toMatchObject({ title: 'AI 成长视频已生成', icon: 'success' });
     expect(page.state.jobRunning).toBe(false);
-    expect(loadVisualArchives()['7']!.videoUrl).toBe('/static/ai.mp4');
+    expect(loadVisualArchives()['7'].videoUrl).toBe('/static/ai.mp4');
     await settle(20000);
     expect(reads).toBe(3);
     page.onUnload();
@@ -255,7 +255,7 @@ describe('free video job', () => {
     await settle(1200);
     expect(ui().lastToast).toBe(toast);
     expect(page.state.jobRunning).toBe(false);
-    expect(loadVisualArchives()['7']!.videoUrl).toBeUndefined();
+    expect(loadVisualArchives()['7'].videoUrl).toBeUndefined();
     await settle(10000);
     expect(http().sent('/api/visual-archives/video-jobs/')).toHaveLength(1);
   });
@@ -326,8 +326,8 @@ describe('review', () => {
       string,
       { photos: { createdAt: string }[] }
     >;
-    const eighth = Date.parse(stored['7']!.photos[7]!.createdAt);
-    stored['7']!.photos[8]!.createdAt = new Date(eighth + 34 * H).toISOString();
+    const eighth = Date.parse(stored['7'].photos[7].createdAt);
+    stored['7'].photos[8].createdAt = new Date(eighth + 34 * H).toISOString();
     const { page } = await open();
     await page.aiButton();
     expect(ui().modals.at(-1)).toMatchObject({ title: '照片间隔不足' });

@@ -32,7 +32,7 @@ describe('the player page', () => {
   it('downloads the address (a "%2B" kept as sent) and plays the local file', async () => {
     http().on('GET', '/static/a%2Bb.mp4?v=latest', { body: 'memory://local' });
     const { page } = await open({ src: '/static/a%2Bb.mp4?v=latest', title: '', updatedAt: 'x' });
-    expect(http().sent('/static/')[0]!.url).toBe('/static/a%2Bb.mp4?v=latest');
+    expect(http().sent('/static/')[0].url).toBe('/static/a%2Bb.mp4?v=latest');
     expect(page.state).toMatchObject({ loading: false, playable: 'memory://local', title: '成长视频', timeLine: 'x' });
   });
 
