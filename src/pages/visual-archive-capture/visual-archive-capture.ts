@@ -81,6 +81,15 @@ export function createVisualArchiveCapturePage() {
   const toast = (title: string) => ui().toast({ title, icon: 'none' });
   const success = (title: string) => ui().toast({ title, icon: 'success' });
 
+  /** A confirm dialog's answer; a dialog that fails counts as cancelled. */
+  async function confirmed(title: string, content: string, confirmText?: string): Promise<boolean> {
+    try {
+      return (await ui().modal({ title, content, showCancel: true, ...(confirmText ? { confirmText } : {}) })).confirm;
+    } catch {
+      return false;
+    }
+  }
+
   const state = reactive({
     predictionId: 0,
     plantName: '',
@@ -283,18 +292,7 @@ export function createVisualArchiveCapturePage() {
       toast('审核或生成期间不能删除照片');
       return;
     }
-    let confirmed = false;
-    try {
-      const answer = await ui().modal({
-        title: '删除这张记录？',
-        content: '删除后这张图片会从植物生长档案时间轴里移除。',
-        showCancel: true,
-      });
-      confirmed = answer.confirm;
-    } catch {
-      confirmed = false;
-    }
-    if (!confirmed) return;
+    if (!(await confirmed('删除这张记录？', '删除后这张图片会从植物生长档案时间轴里移除。'))) return;
     try {
       const all = loadVisualArchives();
       const archive = all[String(state.predictionId)];
@@ -471,19 +469,9 @@ export function createVisualArchiveCapturePage() {
         .catch(() => undefined);
       return;
     }
-    let confirmed = false;
-    try {
-      const answer = await ui().modal({
-        title: '提交 AI 生成审核',
-        content: '后台审核 15 张成长照片，通过后会自动调用 AI 生成视频。生成完成后可直接查看和保存。',
-        showCancel: true,
-        confirmText: '提交审核',
-      });
-      confirmed = answer.confirm;
-    } catch {
-      confirmed = false;
-    }
-    if (!confirmed) return;
+    const title = '提交 AI 生成审核';
+    const content = '后台审核 15 张成长照片，通过后会自动调用 AI 生成视频。生成完成后可直接查看和保存。';
+    if (!(await confirmed(title, content, '提交审核'))) return;
     ui().showLoading('提交中...', true);
     try {
       const reply = asRecord(
