@@ -29,6 +29,7 @@ import { routes as invite } from './invite/routes';
 import { productRoutes, shopRoutes } from './mall/routes';
 import { routes as planting } from './planting/routes';
 import { adminRoutes as adminOrders, routes as orders } from './orders/routes';
+import { adminRoutes as adminVisualArchives, routes as visualArchives } from './visual-archives/routes';
 import { routes as payments } from './payments/routes';
 import { routes as plants } from './plants/routes';
 import { routes as testHooks } from './test-hooks/routes';
@@ -49,6 +50,8 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/files', fileRoutes],
   ['/activity-center', activity],
   ['/planting-predictions', planting],
+  ['/visual-archives', visualArchives],
+  ['/admin/visual-archives', adminVisualArchives],
   ['/community-profiles', profileRoutes],
   ['/posts', postRoutes],
   ['/addresses', addresses],
