@@ -10,6 +10,7 @@ import type { ActivityState, ActivityVisibility, Challenge, TomorrowReminder } f
 import { optionalUser, requireUser } from '../core/auth';
 import { familyRoutes } from '../core/context';
 import { idParam, ok, raise, randomToken, readJson } from '../core/http';
+import { limitByAddress, reportRule } from '../core/limits';
 import { chinaDate } from '../core/time';
 import { REMINDER_DEADLINE, REMINDER_MESSAGE, challengeRecord, reminderRecord } from './records';
 import { centreEnabled, currentChallenge, requireOpen, userState } from './state';
@@ -148,6 +149,7 @@ const browseReport = z.object({
 // Sent logged out too; only a logged-in user's time counts towards a running challenge's day.
 routes.post('/browse/report', async (c) => {
   const body = await readJson(c, browseReport);
+  await limitByAddress(c, c.var.db, reportRule('browse'));
   const user = await optionalUser(c);
   const receivedAt = new Date();
   await recordReport(c.var.db, {

@@ -12,7 +12,9 @@ import type { AdminTaskSubmission } from '../../src/service/types/admin';
 import { optionalAdmin, requireUser } from '../core/auth';
 import { familyRoutes, type AppContext } from '../core/context';
 import { transaction } from '../core/db';
-import { check, idParam, ok, raise, randomToken, readJson, readQuery } from '../core/http';
+import { checkJson, idParam, ok, raise, randomToken, readJson, readQuery } from '../core/http';
+import { limitByAddress, reportRule } from '../core/limits';
+import { cleanText } from '../core/strict-json';
 import { addDays, chinaDate, daysBetween } from '../core/time';
 import { FILE_URL_PREFIX } from '../files/routes';
 import { countOwnFiles } from '../files/store';
@@ -47,12 +49,15 @@ import {
 export const taskRoutes = familyRoutes();
 export const taskAdminRoutes = familyRoutes();
 
-/** The client headers that came with a report (x-client-platform, x-client-runtime). */
+/** Longest client header value a report keeps. */
+export const MAX_KEPT_HEADER_LENGTH = 256;
+
+/** The client headers a report keeps, each cut to `MAX_KEPT_HEADER_LENGTH` characters. */
 export function clientHeaders(header: (name: string) => string | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   for (const name of ['x-client-platform', 'x-client-runtime']) {
     const value = header(name);
-    if (value !== undefined) out[name] = value;
+    if (value !== undefined) out[name] = Array.from(cleanText(value)).slice(0, MAX_KEPT_HEADER_LENGTH).join('');
   }
   return out;
 }
@@ -76,7 +81,7 @@ const text = (max: number, message: string) => z.string().max(max, message);
 
 const evidenceReport = z.object({
   action_type: z.literal(EVIDENCE_ACTION),
-  timed_task_id: z.coerce.number({ error: '任务不存在' }).int('任务不存在').positive('任务不存在'),
+  timed_task_id: z.coerce.number().int('任务不存在').positive('任务不存在'),
   submission_url: text(1024, '链接最多 1024 个字符').default(''),
   submission_text: text(2000, '文字最多 2000 字').default(''),
   submission_images: z.array(text(500, '图片地址过长')).max(9, '图片最多 9 张').default([]),
@@ -203,8 +208,11 @@ async function creditAction(c: AppContext, userId: number, body: z.output<typeof
 taskRoutes.post('/timed-tasks/report', async (c) => {
   const user = await requireUser(c);
   const raw = await readJson(c, z.record(z.string(), z.unknown()));
-  if (raw.action_type === EVIDENCE_ACTION) return takeEvidence(c, user.id, check(evidenceReport, raw));
-  return creditAction(c, user.id, check(actionReport, raw));
+  const evidence = raw.action_type === EVIDENCE_ACTION;
+  const body = evidence ? checkJson(evidenceReport, raw) : checkJson(actionReport, raw);
+  await limitByAddress(c, c.var.db, reportRule('timed-task'));
+  if (evidence) return takeEvidence(c, user.id, body as z.output<typeof evidenceReport>);
+  return creditAction(c, user.id, body as z.output<typeof actionReport>);
 });
 
 // ---- catch-up -----------------------------------------------------------------------------

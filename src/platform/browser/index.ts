@@ -46,6 +46,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
   const privacy = new BrowserPrivacy();
   const app = createAppEvents();
   const pages = createPageStack({ leaveApp: () => privacy.quit() });
+  const ui = new BrowserUi();
   // Navigation that the history already reflects (browser back, typed address) is not mirrored again.
   let historyInSync = false;
   let pendingGo = 0;
@@ -128,7 +129,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     name: 'browser',
     pages,
     app,
-    ui: new BrowserUi(),
+    ui,
     storage: new BrowserStorage(),
     http: new BrowserHttp(),
     events: createEventBus(),
@@ -137,7 +138,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     privacy,
     ads: new BrowserAds(),
     rewardedAds: new BrowserRewardedAds(options.deliverStandInAdView),
-    media: createBrowserMedia(),
+    media: createBrowserMedia(ui),
     location: createBrowserLocation(),
     payments: new BrowserPayments(options.confirmStandInPayment),
     async startPages() {

@@ -89,5 +89,4 @@ CREATE TABLE `activity_timed_tasks` (
 	CONSTRAINT "activity_timed_tasks_count_check" CHECK("activity_timed_tasks"."required_count" >= 1 and "activity_timed_tasks"."green_card_cost" >= 0)
 );
 --> statement-breakpoint
-CREATE INDEX `activity_timed_tasks_rule_idx` ON `activity_timed_tasks` (`rule_id`,`sort_order`);--> statement-breakpoint
-ALTER TABLE `files` ADD `uploader_id` integer REFERENCES users(id);
+CREATE INDEX `activity_timed_tasks_rule_idx` ON `activity_timed_tasks` (`rule_id`,`sort_order`);
