@@ -14,6 +14,7 @@ export const pageViews: Record<string, Loader> = {
   'pages/about/about': () => import('../pages/about/about.vue'),
   'pages/profile/profile': () => import('../pages/profile/profile.vue'),
   'pages/community/community': () => import('../pages/community/community.vue'),
+  'pages/community-post/community-post': () => import('../pages/community-post/community-post.vue'),
   'pages/admin/admin': () => import('../pages/admin/admin.vue'),
   'pages/mall/mall': () => import('../pages/mall/mall.vue'),
 };

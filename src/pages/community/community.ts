@@ -9,6 +9,7 @@ import { askLocationNotice } from '@/app/permission-notice';
 import { scheduleInviteClipboardChecks } from '@/app/invite';
 import { reportPageVisit } from '@/service/activity-reporters';
 import { syncActiveTab } from '@/app/tabbar';
+import { errorText, replyFailure } from '@/service/reply-failure';
 import {
   KEY_COMMUNITY_SELECTED_REGION,
   KEY_HOME_AUTO_REGION_CACHE,
@@ -44,16 +45,6 @@ const LOAD_FAILED = '加载失败';
 /** The channel a new page starts on. */
 const FIRST_CHANNEL = (): FeedChannel => 'discover';
 const ACTION_FAILED = '操作失败';
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
-function replyFailure(reply: unknown, fallback: string): Error | null {
-  const r = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>;
-  if (r.ok === true) return null;
-  return new Error(typeof r.message === 'string' && r.message ? r.message : fallback);
-}
 
 function listOf(reply: unknown): Post[] {
   const list = (reply as Record<string, unknown> | null)?.list;

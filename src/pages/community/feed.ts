@@ -1,6 +1,10 @@
 // Rules of the community feed: how a post becomes a tile, the region names of the tab,
 // the local keyword filter, the two-column waterfall, media sizes and the empty states.
 import type { FeedChannel, ModerationStatus, Post } from '@/service/types/community';
+import { cutUnits } from '@/features/community/text-units';
+import { postPageUrl as postPageOf, userPageUrl } from '@/features/community/links';
+
+export { cutUnits };
 
 export const FEED_PAGE_SIZE = 50;
 export const TILE_TITLE_UNITS = 15;
@@ -42,20 +46,6 @@ function texts(value: unknown): string[] {
 function count(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) ? n : 0;
-}
-
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
-}
-
-/**
- * The first `units` UTF-16 units of a text; when the cut would fall between the two
- * halves of one character, that character is left out whole.
- */
-export function cutUnits(value: string, units: number): string {
-  if (value.length <= units) return value;
-  const end = units > 0 && isHighSurrogate(value.charCodeAt(units - 1)) ? units - 1 : units;
-  return value.slice(0, end);
 }
 
 /** A tile from a post. On the mine channel every tile carries the current user as author. */
@@ -231,12 +221,9 @@ export function emptyState(channel: FeedChannel, keyword: string): EmptyState {
 
 /** The author page address for a tile, or "" when its author id is not a positive number. */
 export function authorPageUrl(tile: Pick<FeedPostTile, 'userId'>): string {
-  const id = tile.userId;
-  return typeof id === 'number' && Number.isFinite(id) && id > 0
-    ? `/pages/community-user/community-user?userId=${id}`
-    : '';
+  return userPageUrl(tile.userId);
 }
 
 export function postPageUrl(tile: Pick<FeedPostTile, 'id'>): string {
-  return `/pages/community-post/community-post?id=${encodeURIComponent(String(tile.id))}`;
+  return postPageOf(tile.id);
 }

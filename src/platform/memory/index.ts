@@ -34,11 +34,14 @@ export class MemoryStorage implements Storage {
 export class MemoryClipboard implements Clipboard {
   text = '';
   reads = 0;
+  /** Set to make every write fail (a refused clipboard). */
+  failWrites = false;
   read(): Promise<string> {
     this.reads++;
     return Promise.resolve(this.text);
   }
   write(text: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('setClipboardData:fail'));
     this.text = text;
     return Promise.resolve();
   }
