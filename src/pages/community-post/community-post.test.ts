@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory, type FakeAnswer } from '@/platform/memory';
-import { resetActivityReporters } from '@/service/activity-reporters';
 import { createCommunityPostPage, type CommunityPostPage } from './community-post';
 
 const POST_URL = '/pages/community-post/community-post?id=12';
@@ -80,7 +79,6 @@ const topRoute = () => memory().pages.top()?.route;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetActivityReporters();
   memory().http.on('POST', TASK_PATH, { body: { ok: true } });
 });
 afterEach(() => vi.useRealTimers());
