@@ -51,7 +51,7 @@ export function readConnectionUser(value: unknown): ConnectionUser {
 export function createCommunityConnectionsPage() {
   const state = reactive({
     userId: 0,
-    type: 'following',
+    type: connectionTypeOf(undefined),
     entries: [] as ConnectionUser[],
     nextPage: 1,
     total: 0,

@@ -31,6 +31,7 @@ const NO_COVER = '服务器没有生成视频封面';
 const COVER_FAILED = '视频封面生成失败';
 const NO_REGION = '未识别到所在地区';
 const LOCATE_FAILED = '暂时无法获取位置';
+const FIRST_VISIBILITY: PostVisibility = 'public';
 
 /** What the topic part of the editor is told; inert until that part is built. */
 export interface NoteEditorHooks {
@@ -78,7 +79,7 @@ export function createPostPublishPage(hooks: Partial<NoteEditorHooks> = {}) {
     uploadedVideoCoverUrl: '',
     selectedTopics: [] as string[],
     selectedMentions: [] as MentionableUser[],
-    visibility: 'public',
+    visibility: FIRST_VISIBILITY,
     locationText: '',
     latitude: null as number | null,
     longitude: null as number | null,
