@@ -126,7 +126,17 @@ export function createCommunityConnectionsPage() {
         .catch(() => undefined);
   }
 
-  return { state, title, emptyText, onLoad, onReachBottom, loadConnections, retry, openUser, goBack: backOrCommunityTab };
+  return {
+    state,
+    title,
+    emptyText,
+    onLoad,
+    onReachBottom,
+    loadConnections,
+    retry,
+    openUser,
+    goBack: backOrCommunityTab,
+  };
 }
 
 export type CommunityConnectionsPage = ReturnType<typeof createCommunityConnectionsPage>;

@@ -162,7 +162,10 @@ export function createCommunityUserPage() {
   }
 
   function retry(): Promise<unknown> {
-    return Promise.all([state.profile ? undefined : loadProfile(), state.notes.length ? undefined : loadProfileNotes()]);
+    return Promise.all([
+      state.profile ? undefined : loadProfile(),
+      state.notes.length ? undefined : loadProfileNotes(),
+    ]);
   }
 
   function navigate(url: string): void {

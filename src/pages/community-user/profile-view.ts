@@ -62,7 +62,8 @@ export function readProfile(value: unknown): CommunityProfile {
  * 100000000 in 亿, always rounded down and without decimals.
  */
 export function formatCount(value: unknown): string {
-  const raw = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const raw =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   const n = Number.isFinite(raw) ? Math.max(0, Math.floor(raw)) : 0;
   if (n < 10000) return String(n);
   if (n < 100000000) return `${Math.floor(n / 10000)}万`;
@@ -112,4 +113,3 @@ export function engagementText(profile: CommunityProfile): string {
 export function userPageTarget(userId: number): string {
   return `${USER_PAGE_PATH}?userId=${userId}`;
 }
-
