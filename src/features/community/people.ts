@@ -1,7 +1,7 @@
 // How the community pages name a user and reach the follow lists.
+import { routeUrl, type StackUrl } from '@/config/routes';
 import type { ConnectionType } from '@/service/types/community';
-
-export const CONNECTIONS_PAGE_PATH = '/pages/community-connections/community-connections';
+import { finiteNumber } from '@/stores/readers';
 
 /** The first character of a name (a whole character, also outside the basic plane). */
 export function initialOf(name: string): string {
@@ -15,11 +15,11 @@ export function publicCodeLine(user: { uid: string; id: number | string }): stri
 
 /** A user id from a page's query: the number when it is finite and greater than 0, else 0. */
 export function userIdOf(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : NaN;
-  return Number.isFinite(n) && n > 0 ? n : 0;
+  const n = finiteNumber(value);
+  return n !== null && n > 0 ? n : 0;
 }
 
 /** One of a user's follow lists. */
-export function connectionsUrl(userId: number, type: ConnectionType): string {
-  return `${CONNECTIONS_PAGE_PATH}?userId=${userId}&type=${type}`;
+export function connectionsUrl(userId: number, type: ConnectionType): StackUrl {
+  return routeUrl('pages/community-connections/community-connections', { userId, type });
 }

@@ -4,6 +4,7 @@ import { platform, type Query } from '@/platform';
 import { api } from '@/service/api';
 import type { ConnectionUser } from '@/service/types/community';
 import { errorText, replyFailure } from '@/service/reply-failure';
+import { asRecord, count, text } from '@/stores/readers';
 import { userPageUrl } from '@/features/community/links';
 import { backOrCommunityTab } from '@/features/community/back';
 import { userIdOf } from '@/features/community/people';
@@ -31,16 +32,11 @@ export function connectionEmptyText(type: ConnectionListType): string {
   return listTexts[type].empty;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 /** An entry with every field as text or number, whatever the reply left out. */
 export function readConnectionUser(value: unknown): ConnectionUser {
-  const u = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
-  const id = Number(u.id);
+  const u = asRecord(value);
   return {
-    id: Number.isFinite(id) ? id : 0,
+    id: count(u.id),
     uid: text(u.uid),
     nickname: text(u.nickname),
     avatar: text(u.avatar),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory, type FakeAnswer } from '@/platform/memory';
+import type { StackUrl } from '@/config/routes';
 import { createCommunityPostPage, type CommunityPostPage } from './community-post';
 
 const POST_URL = '/pages/community-post/community-post?id=12';
@@ -65,7 +66,7 @@ async function openPage(url = POST_URL, below: Below = 'community'): Promise<Com
   if (below === 'nothing') await pages.start(url);
   else {
     await pages.start(below === 'community' ? '/pages/community/community' : '/pages/index/index');
-    await pages.navigateTo(url);
+    await pages.navigateTo(url as StackUrl);
   }
   const page = createCommunityPostPage();
   pages.bind(pages.top()!.id, page);

@@ -8,12 +8,12 @@ import { ApiError } from '@/service/request';
 import { errorText, replyFailure } from '@/service/reply-failure';
 import { displayImageUrl } from '@/service/image-url';
 import type { CommentSort, PostAction, ReportTargetType } from '@/service/types/community';
-import { requireLogin } from '@/app/login-gate';
-import { findRoute } from '@/app/routes';
-import { shopWebBaseUrl } from '@/app/settings';
+import { requireLogin } from '@/features/login-gate/login-gate';
+import { findRoute, routeUrl, type RoutePath, type StackUrl } from '@/config/routes';
+import { shopWebBaseUrl } from '@/config/settings';
 import { reportPageVisit, reportTimedTask } from '@/service/activity-reporters';
 import { isLoggedIn } from '@/stores/storage-keys';
-import { COMMUNITY_TAB_PATH, POST_PAGE_PATH, postPageUrl, userPageUrl } from '@/features/community/links';
+import { COMMUNITY_TAB_URL, postPageUrl, userPageUrl } from '@/features/community/links';
 import { reportReasons } from '@/features/community/report-reasons';
 import {
   BLOCK_AUTHOR_ENTRY,
@@ -42,7 +42,7 @@ import {
   type Viewer,
 } from './post-view';
 
-const PAGE_ROUTE = POST_PAGE_PATH.slice(1);
+const PAGE_ROUTE: RoutePath = 'pages/community-post/community-post';
 const ACTION_FAILED = '操作失败';
 const SEND_FAILED = '发布失败';
 const DELETE_FAILED = '删除失败';
@@ -129,7 +129,7 @@ export function createCommunityPostPage() {
   const toast = (title: string) => platform().ui.toast({ title, icon: 'none' });
   const toastSuccess = (title: string) => platform().ui.toast({ title, icon: 'success' });
 
-  function open(url: string): void {
+  function open(url: StackUrl | ''): void {
     if (url)
       void platform()
         .pages.navigateTo(url)
@@ -252,7 +252,7 @@ export function createCommunityPostPage() {
   }
 
   function onLoad(query: Record<string, string>): void {
-    reportPageVisit(POST_PAGE_PATH);
+    reportPageVisit(routeUrl(PAGE_ROUTE));
     const id = Number(query?.id);
     if (!Number.isFinite(id) || id <= 0) {
       state.postId = 0;
@@ -290,7 +290,7 @@ export function createCommunityPostPage() {
   function goBack(): void {
     const pages = platform().pages;
     if (pages.currentPages().length > 1) void pages.navigateBack().catch(() => undefined);
-    else void pages.switchTab(COMMUNITY_TAB_PATH).catch(() => undefined);
+    else void pages.switchTab(COMMUNITY_TAB_URL).catch(() => undefined);
   }
 
   /**
@@ -304,10 +304,10 @@ export function createCommunityPostPage() {
     const list = pages.currentPages();
     const below = list.length > 1 ? list[list.length - 2] : undefined;
     const belowIsOtherTab = below !== undefined && findRoute(below.route)?.tab !== undefined;
-    if (below && (!belowIsOtherTab || '/' + below.route === COMMUNITY_TAB_PATH)) {
+    if (below && (!belowIsOtherTab || '/' + below.route === COMMUNITY_TAB_URL)) {
       void pages.navigateBack().catch(() => undefined);
     } else {
-      void pages.switchTab(COMMUNITY_TAB_PATH).catch(() => undefined);
+      void pages.switchTab(COMMUNITY_TAB_URL).catch(() => undefined);
     }
   }
 
@@ -431,7 +431,7 @@ export function createCommunityPostPage() {
       // The task counts comments on others' posts only, so the reader must be known for it.
       await viewerLoad;
       if (isSubstantialComment(text) && isOwn(post.userId, viewer.value) === false) {
-        reportTimedTask('community_comment_create', COMMUNITY_TAB_PATH);
+        reportTimedTask('community_comment_create', COMMUNITY_TAB_URL);
       }
     } catch (error) {
       toast(errorText(error, SEND_FAILED));

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { memory } from '@/platform/memory';
-import { PAGE_ENTRY_ID } from '@/app/use-page';
+import { PAGE_ENTRY_ID } from '@/platform/use-page';
 import CommunityPost from './community-post.vue';
 
 let wrapper: VueWrapper | undefined;

@@ -3,6 +3,7 @@
 import type { CommentSort, Post } from '@/service/types/community';
 import { cutUnits } from '@/features/community/text-units';
 import { postWebLink } from '@/features/community/links';
+import { asRecord as record, count, list, text, texts } from '@/stores/readers';
 
 export const POST_TITLE_UNITS = 15;
 export const SHARE_CONTENT_UNITS = 50;
@@ -50,23 +51,6 @@ export interface CommentRow {
 
 type Fields = Record<string, unknown>;
 
-function record(value: unknown): Fields {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(text) : [];
-}
-
 function isoOrNow(value: unknown): string {
   const t = text(value);
   return t || new Date().toISOString();
@@ -78,7 +62,7 @@ export function toPostDetailView(post: Post): PostDetailView {
   const actions = record(raw.viewer_actions);
   const title = text(raw.title);
   const content = text(raw.content);
-  const mentioned = Array.isArray(raw.mentioned_users) ? raw.mentioned_users : [];
+  const mentioned = list(raw.mentioned_users);
   return {
     id: raw.id as number,
     userId: count(raw.user_id),
@@ -107,8 +91,8 @@ export function toPostDetailView(post: Post): PostDetailView {
  * The rows of a comment list, in the reply's order. A reply names the nickname of the
  * comment it answers when that comment is in the same list.
  */
-export function toCommentRows(list: unknown): CommentRow[] {
-  const items = Array.isArray(list) ? list.map(record) : [];
+export function toCommentRows(value: unknown): CommentRow[] {
+  const items = list(value).map(record);
   const names = new Map<number, string>();
   for (const c of items) names.set(count(c.id), text(record(c.user).nickname) || DEFAULT_NICKNAME);
   return items.map((c) => {

@@ -2,16 +2,18 @@
 // user's public notes as a two-column waterfall.
 import { computed, reactive } from 'vue';
 import { platform, type Query } from '@/platform';
+import type { StackUrl } from '@/config/routes';
 import { api } from '@/service/api';
 import type { CommunityProfile, ConnectionType, Post } from '@/service/types/community';
 import { errorText, replyFailure } from '@/service/reply-failure';
-import { requireLogin } from '@/app/login-gate';
+import { count } from '@/stores/readers';
+import { requireLogin } from '@/features/login-gate/login-gate';
 import { postPageUrl } from '@/features/community/links';
 import { backOrCommunityTab } from '@/features/community/back';
 import { connectionsUrl, userIdOf } from '@/features/community/people';
 import { coverMediaHeight, keepMeasuredHeights, waterfallColumns } from '@/features/community/waterfall';
 import {
-  PROFILE_TAB_PATH,
+  PROFILE_TAB_URL,
   engagementText,
   readProfile,
   toNoteCard,
@@ -27,11 +29,6 @@ const FOLLOW_FAILED = '操作失败';
 export const NOTES_SCROLL_MS = 280;
 
 let instances = 0;
-
-function followerCountOf(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
 
 export function createCommunityUserPage() {
   const state = reactive({
@@ -152,7 +149,7 @@ export function createCommunityUserPage() {
       const shown = state.profile;
       if (shown) {
         shown.is_following = Boolean(reply.active);
-        shown.follower_count = followerCountOf(reply.follower_count);
+        shown.follower_count = count(reply.follower_count);
       }
     } catch (error) {
       toast(errorText(error, FOLLOW_FAILED));
@@ -168,7 +165,7 @@ export function createCommunityUserPage() {
     ]);
   }
 
-  function navigate(url: string): void {
+  function navigate(url: StackUrl): void {
     void platform()
       .pages.navigateTo(url)
       .catch(() => undefined);
@@ -176,7 +173,7 @@ export function createCommunityUserPage() {
 
   function editBio(): void {
     void platform()
-      .pages.switchTab(PROFILE_TAB_PATH)
+      .pages.switchTab(PROFILE_TAB_URL)
       .catch(() => undefined);
   }
 

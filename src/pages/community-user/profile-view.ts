@@ -1,11 +1,12 @@
 // Rules of the user page: the profile as the page holds it, the count and date formats, the
 // note cards of the waterfall and the addresses the page opens.
+import { routeUrl, tabUrl, type StackUrl, type TabUrl } from '@/config/routes';
 import type { CommunityProfile, Post } from '@/service/types/community';
+import { asRecord, count, text, texts } from '@/stores/readers';
 import { cutUnits } from '@/features/community/text-units';
-import { USER_PAGE_PATH } from '@/features/community/links';
 import { MEDIA_DEFAULT_HEIGHT } from '@/features/community/waterfall';
 
-export const PROFILE_TAB_PATH = '/pages/profile/profile';
+export const PROFILE_TAB_URL: TabUrl = tabUrl('pages/profile/profile');
 export const NOTE_TITLE_UNITS = 15;
 export const NOTE_FALLBACK_TITLE = '植物随记';
 export const DEFAULT_NICKNAME = '植友';
@@ -20,40 +21,21 @@ export interface ProfileNoteCard {
   mediaHeight: number;
 }
 
-type Fields = Record<string, unknown>;
-
-function record(value: unknown): Fields {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(text) : [];
-}
-
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** The profile with every field of its type, whatever the reply left out. */
 export function readProfile(value: unknown): CommunityProfile {
-  const p = record(value);
+  const p = asRecord(value);
   return {
-    id: num(p.id),
+    id: count(p.id),
     uid: text(p.uid),
     nickname: text(p.nickname),
     avatar: text(p.avatar),
     bio: text(p.bio),
     is_self: p.is_self === true,
     is_following: p.is_following === true,
-    following_count: num(p.following_count),
-    follower_count: num(p.follower_count),
-    post_count: num(p.post_count),
-    engagement_count: num(p.engagement_count),
+    following_count: count(p.following_count),
+    follower_count: count(p.follower_count),
+    post_count: count(p.post_count),
+    engagement_count: count(p.engagement_count),
   };
 }
 
@@ -62,9 +44,7 @@ export function readProfile(value: unknown): CommunityProfile {
  * 100000000 in 亿, always rounded down and without decimals.
  */
 export function formatCount(value: unknown): string {
-  const raw =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  const n = Number.isFinite(raw) ? Math.max(0, Math.floor(raw)) : 0;
+  const n = Math.max(0, Math.floor(count(value)));
   if (n < 10000) return String(n);
   if (n < 100000000) return `${Math.floor(n / 10000)}万`;
   return `${Math.floor(n / 100000000)}亿`;
@@ -80,15 +60,15 @@ export function formatNoteDate(createdAt: string): string {
 
 /** A note card: the cover is the first thumbnail, else the video's cover, else the first image. */
 export function toNoteCard(post: Post): ProfileNoteCard {
-  const raw = record(post);
+  const raw = asRecord(post);
   const title = text(raw.title);
   return {
-    id: num(raw.id),
+    id: count(raw.id),
     title: cutUnits(title || text(raw.content), NOTE_TITLE_UNITS),
     coverImage: texts(raw.thumb_images)[0] || text(raw.video_cover_url) || texts(raw.images)[0] || '',
     videoUrl: text(raw.video_url),
     createdAt: text(raw.created_at),
-    likeCount: num(raw.like_count),
+    likeCount: count(raw.like_count),
     mediaHeight: MEDIA_DEFAULT_HEIGHT,
   };
 }
@@ -110,6 +90,6 @@ export function engagementText(profile: CommunityProfile): string {
 }
 
 /** The page's own address, the return target of its login gate. */
-export function userPageTarget(userId: number): string {
-  return `${USER_PAGE_PATH}?userId=${userId}`;
+export function userPageTarget(userId: number): StackUrl {
+  return routeUrl('pages/community-user/community-user', { userId });
 }

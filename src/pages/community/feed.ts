@@ -1,8 +1,10 @@
 // Rules of the community feed: how a post becomes a tile, the region names of the tab,
 // the local keyword filter, the two-column waterfall, media sizes and the empty states.
+import type { StackUrl } from '@/config/routes';
 import type { FeedChannel, ModerationStatus, Post } from '@/service/types/community';
 import { cutUnits } from '@/features/community/text-units';
 import { postPageUrl as postPageOf, userPageUrl } from '@/features/community/links';
+import { asRecord, count, text, texts } from '@/stores/readers';
 import { MEDIA_DEFAULT_HEIGHT } from '@/features/community/waterfall';
 
 export {
@@ -43,27 +45,11 @@ export interface FeedAuthor {
   avatar: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(text) : [];
-}
-
-function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** A tile from a post. On the mine channel every tile carries the current user as author. */
 export function toFeedTile(post: Post, mineAuthor?: FeedAuthor): FeedPostTile {
   const raw = post as unknown as Record<string, unknown>;
-  const user = (raw.user && typeof raw.user === 'object' ? raw.user : {}) as Record<string, unknown>;
-  const actions = (raw.viewer_actions && typeof raw.viewer_actions === 'object' ? raw.viewer_actions : {}) as Record<
-    string,
-    unknown
-  >;
+  const user = asRecord(raw.user);
+  const actions = asRecord(raw.viewer_actions);
   const title = text(raw.title);
   const content = text(raw.content);
   const userIdRaw = raw.user_id;
@@ -90,7 +76,7 @@ export function toFeedTile(post: Post, mineAuthor?: FeedAuthor): FeedPostTile {
 
 /** The current user as the author of own tiles: nickname "我" and no avatar by default. */
 export function mineAuthorFrom(user: unknown): FeedAuthor {
-  const u = (user && typeof user === 'object' ? user : {}) as Record<string, unknown>;
+  const u = asRecord(user);
   return { nickname: text(u.nickname) || '我', avatar: text(u.avatar) };
 }
 
@@ -181,10 +167,10 @@ export function emptyState(channel: FeedChannel, keyword: string): EmptyState {
 }
 
 /** The author page address for a tile, or "" when its author id is not a positive number. */
-export function authorPageUrl(tile: Pick<FeedPostTile, 'userId'>): string {
+export function authorPageUrl(tile: Pick<FeedPostTile, 'userId'>): StackUrl | '' {
   return userPageUrl(tile.userId);
 }
 
-export function postPageUrl(tile: Pick<FeedPostTile, 'id'>): string {
+export function postPageUrl(tile: Pick<FeedPostTile, 'id'>): StackUrl {
   return postPageOf(tile.id);
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
 import type { ChosenMedia, LocalFileInfo } from '@/platform';
 import type { FakeAnswer } from '@/platform/memory/http';
-import { answerPermissionNotice, permissionNoticeState } from '@/app/permission-notice';
+import { answerPermissionNotice, permissionNoticeState } from '@/features/permission-notice/permission-notice';
 import { settle } from '@/test-support';
 import { createPostPublishPage } from './post-publish';
 import { MAX_NOTE_VIDEO_BYTES } from './note-media';

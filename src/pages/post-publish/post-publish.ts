@@ -6,9 +6,11 @@ import { platform, type ChosenMedia } from '@/platform';
 import { api } from '@/service/api';
 import type { MentionableUser, PostVisibility } from '@/service/types/community';
 import { errorText } from '@/service/reply-failure';
+import { stringOnly } from '@/stores/readers';
+import { routeUrl } from '@/config/routes';
 import { uploadPostVideo } from '@/service/post-video';
-import { requireLogin } from '@/app/login-gate';
-import { askLocationNotice, askPermissionNotice, buildPermissionNotice } from '@/app/permission-notice';
+import { requireLogin } from '@/features/login-gate/login-gate';
+import { askLocationNotice, askPermissionNotice, buildPermissionNotice } from '@/features/permission-notice/permission-notice';
 import { cutUnits } from '@/features/community/text-units';
 import {
   CONTENT_MAX_UNITS,
@@ -23,7 +25,7 @@ import {
   type PickedFile,
 } from './note-media';
 
-export const PUBLISH_PAGE_PATH = '/pages/post-publish/post-publish';
+export const PUBLISH_PAGE_PATH = routeUrl('pages/post-publish/post-publish');
 export const MEDIA_NOTICE_PURPOSE = '发布社区图片或视频';
 export const LOCATION_NOTICE_PURPOSE = '在社区笔记中标记发布地点';
 const VIDEO_FAILED = '视频上传失败';
@@ -37,10 +39,6 @@ const FIRST_VISIBILITY: PostVisibility = 'public';
 export interface NoteEditorHooks {
   /** The first picture changed (a new first picture was added, or the first was removed). */
   suggestNoteTopics(imagePath: string): void;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 async function resolvePicked(file: ChosenMedia): Promise<PickedFile> {
@@ -165,8 +163,8 @@ export function createPostPublishPage(hooks: Partial<NoteEditorHooks> = {}) {
     try {
       const reply = await uploadPostVideo(path);
       if (!current() || state.videoPath !== path) return false;
-      const url = text(reply.url);
-      const cover = text(reply.cover_url);
+      const url = stringOnly(reply.url);
+      const cover = stringOnly(reply.cover_url);
       if (!url) throw new Error(VIDEO_FAILED);
       if (!cover) throw new Error(NO_COVER);
       state.uploadedVideoUrl = url;
@@ -235,8 +233,8 @@ export function createPostPublishPage(hooks: Partial<NoteEditorHooks> = {}) {
       const latitude = Number(fix.latitude);
       const longitude = Number(fix.longitude);
       const reply = await api.geoReverse(latitude, longitude);
-      const region = reply && reply.ok === true ? text(reply.region).trim() : '';
-      if (!region) throw new Error(text(reply?.message) || NO_REGION);
+      const region = reply && reply.ok === true ? stringOnly(reply.region).trim() : '';
+      if (!region) throw new Error(stringOnly(reply?.message) || NO_REGION);
       state.latitude = latitude;
       state.longitude = longitude;
       state.locationText = region;

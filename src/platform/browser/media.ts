@@ -9,6 +9,7 @@ import type {
   ChooseMediaResult,
   ChosenImage,
   ChosenMedia,
+  LocalFile,
   LocalFileInfo,
   Media,
 } from '../types';
@@ -23,7 +24,8 @@ export const COMPRESS_MIN_BYTES = 1024 * 1024;
 /** Pictures the canvas can re-encode; GIF (animation) and SVG (vector) stay untouched. */
 const COMPRESSIBLE = /^image\/(jpeg|png|webp|bmp)$/i;
 
-function pickFiles(options: ChooseImageOptions, accept = 'image/*'): Promise<File[] | null> {
+/** The picked files; null when the dialog was dismissed, 'failed' when it could not be opened. */
+function pickFiles(options: ChooseImageOptions, accept = 'image/*'): Promise<File[] | null | 'failed'> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -38,7 +40,7 @@ function pickFiles(options: ChooseImageOptions, accept = 'image/*'): Promise<Fil
 
     let settled = false;
     let focusTimer: ReturnType<typeof setTimeout> | undefined;
-    const finish = (files: File[] | null) => {
+    const finish = (files: File[] | null | 'failed') => {
       if (settled) return;
       settled = true;
       if (focusTimer) clearTimeout(focusTimer);
@@ -64,7 +66,7 @@ function pickFiles(options: ChooseImageOptions, accept = 'image/*'): Promise<Fil
     try {
       input.click();
     } catch {
-      finish(null);
+      finish('failed');
     }
   });
 }
@@ -182,6 +184,37 @@ function drawVideoFrame(path: string): Promise<string> {
   });
 }
 
+/** A data URL's payload: the text after its first ",". */
+function payloadOf(dataUrl: string): string {
+  const comma = dataUrl.indexOf(',');
+  return comma >= 0 ? dataUrl.slice(comma + 1) : '';
+}
+
+function blobAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * A picked file ("blob:...") or a web address, fetched with cookies and read as Base64.
+ * Anything else, and any failure on the way, reads as "".
+ */
+export async function readAsBase64(file: LocalFile): Promise<string> {
+  const address = typeof file === 'string' ? file.trim() : '';
+  if (!/^blob:/i.test(address) && !/^https?:\/\//i.test(address)) return '';
+  try {
+    const res = await fetch(address, { credentials: 'include' });
+    if (!res.ok) return '';
+    return payloadOf(await blobAsDataUrl(await res.blob()));
+  } catch {
+    return '';
+  }
+}
+
 export function createBrowserMedia(): Media {
   return {
     async chooseMedia(options: ChooseMediaOptions = {}): Promise<ChooseMediaResult> {
@@ -189,6 +222,7 @@ export function createBrowserMedia(): Media {
       const kinds = options.mediaType && options.mediaType.length ? options.mediaType : ['image', 'video'];
       const accept = kinds.map((k) => (k === 'video' ? 'video/*' : 'image/*')).join(',');
       const files = await pickFiles({ count: options.count }, accept);
+      if (files === 'failed') return { cancelled: true, files: [], failed: true };
       if (!files) return { cancelled: true, files: [] };
       const chosen: ChosenMedia[] = [];
       for (const file of files) {
@@ -205,6 +239,7 @@ export function createBrowserMedia(): Media {
     videoFrame: drawVideoFrame,
     async chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
       const files = await pickFiles(options);
+      if (files === 'failed') return { cancelled: true, files: [], failed: true };
       if (!files) return { cancelled: true, files: [] };
       const sizes = options.sizeType && options.sizeType.length ? options.sizeType : ['original', 'compressed'];
       const mayCompress = sizes.includes('compressed');
@@ -217,5 +252,6 @@ export function createBrowserMedia(): Media {
       }
       return { cancelled: false, files: chosen };
     },
+    readAsBase64,
   };
 }
