@@ -10,7 +10,11 @@ import { stringOnly } from '@/stores/readers';
 import { routeUrl } from '@/config/routes';
 import { uploadPostVideo } from '@/service/post-video';
 import { requireLogin } from '@/features/login-gate/login-gate';
-import { askLocationNotice, askPermissionNotice, buildPermissionNotice } from '@/features/permission-notice/permission-notice';
+import {
+  askLocationNotice,
+  askPermissionNotice,
+  buildPermissionNotice,
+} from '@/features/permission-notice/permission-notice';
 import { cutUnits } from '@/features/community/text-units';
 import {
   CONTENT_MAX_UNITS,
