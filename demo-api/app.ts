@@ -18,7 +18,8 @@ import { routes as cart } from './cart/routes';
 import { commentRoutes } from './community/comments-routes';
 import { postRoutes, profileRoutes } from './community/routes';
 import { safetyRoutes } from './community/safety-routes';
-import { API_BASE, type AppEnv } from './core/context';
+import { postVideoRoutes, VIDEO_BODY_BYTES, VIDEO_TOO_LARGE } from './community/video-routes';
+import { API_BASE, familyRoutes, type AppEnv } from './core/context';
 import type { Db } from './core/db';
 import { HttpError } from './core/http';
 import { routes as favorites } from './favorites/routes';
@@ -35,6 +36,11 @@ import { routes as testHooks } from './test-hooks/routes';
 
 export const MAX_BODY_BYTES = 15 * 1024 * 1024;
 
+// A note's video goes up beside the pictures: "/upload/video" lies inside the files family's
+// "/upload", so the two are mounted there together.
+const uploads = familyRoutes().route('/video', postVideoRoutes).route('/', uploadRoutes);
+const VIDEO_UPLOAD_PATH = `${API_BASE}/upload/video`;
+
 /** Prefix (under "/api") → the family routes answering there. */
 const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/auth', account],
@@ -47,7 +53,7 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/plants', plants],
   ['/geo', geo],
   ['/plant-identify', identify],
-  ['/upload', uploadRoutes],
+  ['/upload', uploads],
   ['/files', fileRoutes],
   ['/activity-center', activity],
   ['/planting-predictions', planting],
@@ -91,8 +97,15 @@ export function createApp(database: Db | Promise<Db>, before?: MiddlewareHandler
     maxSize: MAX_BODY_BYTES,
     onError: (c) => c.json({ ok: false, message: '上传内容过大' }, 413),
   });
-  const limitWrites: MiddlewareHandler<AppEnv> = (c, next) =>
-    c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limit(c, next);
+  // A video of 48 MB gets through to the upload's own check; a larger body is refused as too large a video.
+  const videoLimit: MiddlewareHandler<AppEnv> = bodyLimit({
+    maxSize: VIDEO_BODY_BYTES,
+    onError: (c) => c.json({ ok: false, message: VIDEO_TOO_LARGE }, 400),
+  });
+  const limitWrites: MiddlewareHandler<AppEnv> = (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    return (c.req.path === VIDEO_UPLOAD_PATH ? videoLimit : limit)(c, next);
+  };
   api.use('*', limitWrites);
   // Every admin path needs the admin session (login, the session check and logout excepted),
   // refused before any family's handler reads the request: middleware runs before handlers.

@@ -1,7 +1,8 @@
-// Uploads: a picture sent to "/upload" is kept in the database and served back under
-// "/api/files/<id>". Mounted under "/upload" and "/files".
+// Uploads: a picture sent to "/upload" (or a note's video, community/video-routes.ts) is kept in
+// the database and served back under "/api/files/<id>". Mounted under "/upload" and "/files".
 import { familyRoutes, type AppContext } from '../core/context';
 import { ok, raise, randomToken } from '../core/http';
+import { byteRange } from './ranges';
 import { findFile, saveFile } from './store';
 
 export const uploadRoutes = familyRoutes();
@@ -17,6 +18,12 @@ const EXTENSIONS: Record<string, string> = {
   'image/svg+xml': 'svg',
   'image/heic': 'heic',
   'image/bmp': 'bmp',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/3gpp': '3gp',
+  'video/webm': 'webm',
+  'video/x-matroska': 'mkv',
+  'video/x-msvideo': 'avi',
 };
 
 /** Reads the multipart field "file" as a picture of at most 10 MB, or throws a 400 envelope. */
@@ -74,11 +81,29 @@ uploadRoutes.post('/', async (c) => {
 routes.get('/:id', async (c) => {
   const stored = await findFile(c.var.db, c.req.param('id'));
   if (!stored) raise(404, '文件不存在');
+  const data = new Uint8Array(stored.data.buffer as ArrayBuffer, stored.data.byteOffset, stored.data.byteLength);
   // A stored SVG is served as a picture only, never as a page that could run script.
-  return c.body(new Uint8Array(stored.data), 200, {
+  const headers = {
     'Content-Type': stored.type,
     'Cache-Control': 'private, max-age=3600',
     'X-Content-Type-Options': 'nosniff',
     'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-  });
+    'Accept-Ranges': 'bytes',
+  };
+  // Videos are played and sought part by part.
+  const range = byteRange(c.req.header('range'), data.byteLength);
+  if (range === 'unsatisfiable') {
+    return c.json({ ok: false, message: '请求的文件范围不存在' }, 416, {
+      ...headers,
+      'Content-Type': 'application/json',
+      'Content-Range': `bytes */${data.byteLength}`,
+    });
+  }
+  if (range) {
+    return c.body(data.subarray(range.start, range.end + 1), 206, {
+      ...headers,
+      'Content-Range': `bytes ${range.start}-${range.end}/${data.byteLength}`,
+    });
+  }
+  return c.body(data, 200, headers);
 });

@@ -154,7 +154,11 @@ describe('order lines in the order replies', () => {
     const [strawberry, fertilizer] = lines(ids.shippedStrawberry);
     expect(strawberry).toMatchObject({ planting_predict_eligible: false, prediction_summary: { id: 104 } });
     expect(strawberry.prediction_summary?.next_stage?.title).toBeTruthy();
-    expect(fertilizer).toMatchObject({ planting_predict_eligible: false, prediction_summary: null, default_plant_name: '' });
+    expect(fertilizer).toMatchObject({
+      planting_predict_eligible: false,
+      prediction_summary: null,
+      default_plant_name: '',
+    });
     expect(lines(ids.completedTomato)[0]).toMatchObject({
       item_index: 0,
       planting_predict_eligible: true,
