@@ -1,7 +1,6 @@
 // User pages and the note editor: a user page opened from a post, following and unfollowing,
 // paging through a follower list; two pictures added and one removed, a video instead, a place
-// marked. Waits for the service's profile, follow, follow-list and video-upload operations;
-// each journey is marked to be fixed until they exist.
+// marked.
 import { expect, test, type FileChooser, type Page } from '@playwright/test';
 import { routeUrl, startLoggedIn } from './support';
 
@@ -54,9 +53,10 @@ async function pickFiles(page: Page, files: Parameters<FileChooser['setFiles']>[
   await (await chooser).setFiles(files);
 }
 
-test.fixme('a user page from a post: follow, unfollow, and page through the followers', async ({ page }) => {
+test('a user page from a post: follow, unfollow, and page through the followers', async ({ page }) => {
   await startLoggedIn(page, phone, routeUrl('pages/community-post/community-post', { id: popularPostId }));
   await page.locator('[data-test="nav-author"]').click();
+  await expect(userPage(page).locator('[data-test="profile-card"]')).toContainText('阳台番茄君');
   const follow = userPage(page).locator('[data-test="follow"]');
   await expect(follow).toHaveText('关注');
   const followers = userPage(page).locator('[data-test="count-followers"]');
@@ -83,7 +83,7 @@ test.fixme('a user page from a post: follow, unfollow, and page through the foll
   await expect(userPage(page).locator('[data-test="profile-card"]')).toBeVisible();
 });
 
-test.fixme('the editor: two pictures, one removed, a video instead, and a place', async ({ page, context }) => {
+test('the editor: two pictures, one removed, a video instead, and a place', async ({ page, context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 30.64, longitude: 104.04 });
   // A region of the tab's own, so the tab does not ask to locate before the editor does.
@@ -114,6 +114,10 @@ test.fixme('the editor: two pictures, one removed, a video instead, and a place'
   await pickFiles(page, video);
   await expect(editor(page).locator('[data-test="video-preparing"]')).toContainText('正在生成视频封面');
   await expect(editor(page).locator('[data-test="video-poster"]')).toBeVisible();
+  // The cover is the frame the browser drew, kept by the service, and it loads.
+  const poster = editor(page).locator('[data-test="video-poster"] img');
+  await expect(poster).toHaveAttribute('src', /\/api\/files\/[0-9a-f]+\.jpg$/);
+  await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(editor(page).locator('[data-test="add-media"]')).toHaveCount(0);
 
   await editor(page).locator('[data-test="place"]').click();
