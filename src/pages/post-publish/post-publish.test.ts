@@ -125,13 +125,17 @@ describe('choosing media', () => {
     expect(toasts()).toEqual(accepted ? [] : ['无法读取该视频，请重新选择']);
   });
 
-  it('a cancelled picker changes nothing', async () => {
+  it.each([
+    ['a cancelled picker changes nothing', () => memory().media.cancelMedia(), []],
+    ['a picker that cannot open says so', () => memory().media.failMedia(), ['无法打开相册']],
+  ])('%s', async (_label, answer, shown) => {
     agree('video');
     const { page, suggest } = editor();
-    memory().media.cancelMedia();
+    answer();
     await page.pickNoteMedia();
     expect(page.state.localPaths).toEqual([]);
     expect(suggest).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(shown);
   });
 });
 

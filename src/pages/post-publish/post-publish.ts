@@ -33,6 +33,7 @@ export const PUBLISH_PAGE_PATH = routeUrl('pages/post-publish/post-publish');
 export const MEDIA_NOTICE_PURPOSE = '发布社区图片或视频';
 export const LOCATION_NOTICE_PURPOSE = '在社区笔记中标记发布地点';
 const VIDEO_FAILED = '视频上传失败';
+const PICKER_FAILED = '无法打开相册';
 const NO_COVER = '服务器没有生成视频封面';
 const COVER_FAILED = '视频封面生成失败';
 const NO_REGION = '未识别到所在地区';
@@ -145,7 +146,11 @@ export function createPostPublishPage(hooks: Partial<NoteEditorHooks> = {}) {
         mediaType: ['image', 'video'],
         confirmText: '添加',
       });
-      if (result.cancelled) return;
+      if (result.cancelled) {
+        // Dismissing the picker is no failure; a picker that could not open at all says so.
+        if (result.failed) toast(PICKER_FAILED);
+        return;
+      }
       const files = await Promise.all(result.files.filter((f) => f.path).map(resolvePicked));
       const plan = planPick(files, state.localPaths.length);
       if (plan.kind === 'refused') toast(plan.message);

@@ -84,6 +84,12 @@ export class MemoryMedia implements Media {
     return this;
   }
 
+  /** The next media pick cannot open the picker. */
+  failMedia(): this {
+    this.mediaAnswers.push({ cancelled: true, files: [], failed: true });
+    return this;
+  }
+
   /** What resolving a path gives; null makes it fail. Unset paths resolve from what the pick said. */
   setFileInfo(path: string, info: LocalFileInfo | null): this {
     this.infos.set(path, info);
@@ -103,7 +109,7 @@ export class MemoryMedia implements Media {
     for (const f of answer.files) {
       if (!this.infos.has(f.path)) this.infos.set(f.path, { name: f.name, type: f.type, size: f.size });
     }
-    return Promise.resolve({ cancelled: answer.cancelled, files: answer.files.map((f) => ({ ...f })) });
+    return Promise.resolve({ ...answer, files: answer.files.map((f) => ({ ...f })) });
   }
 
   resolveFile(path: string): Promise<LocalFileInfo> {
