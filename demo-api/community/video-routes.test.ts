@@ -1,7 +1,13 @@
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SAMPLE_USER_ID } from '../account/seed';
 import { createSession } from '../account/store';
 import { createApp } from '../app';
+import { uploadDirOf, type Db } from '../core/db';
+import { QUOTA_TEXT, UPLOAD_QUOTA_BYTES } from '../files/routes';
+import { files } from '../files/schema';
+import { usedBytes } from '../files/store';
 import { freshDb } from '../test-support';
 import { MAX_VIDEO_BYTES, captionOf, sniffVideoType, videoPoster } from './post-video';
 
@@ -9,9 +15,10 @@ type Json = Record<string, any>;
 
 let app: ReturnType<typeof createApp>;
 let token: string;
+let db: Db;
 
 beforeEach(async () => {
-  const db = await freshDb();
+  db = await freshDb();
   app = createApp(db);
   token = await createSession(db, SAMPLE_USER_ID);
 });
@@ -132,9 +139,53 @@ describe('uploading a note’s video', () => {
     const huge = new Uint8Array(MAX_VIDEO_BYTES + 12 * 1024 * 1024);
     huge.set(MP4);
     expect(await upload({ file: { data: huge } })).toEqual({
-      status: 400,
+      status: 413,
       json: { ok: false, message: '视频不能超过 48MB' },
     });
+  });
+
+  it.each([
+    ['a 20 MB video within its own limit', 20 * 1024 * 1024, 200, undefined],
+    ['a declared body past the video’s limit', MAX_VIDEO_BYTES + 11 * 1024 * 1024, 413, '视频不能超过 48MB'],
+  ])('holds a body of declared length to the video’s limit: %s', async (_label, size, status, message) => {
+    const data = new Uint8Array(size);
+    data.set(MP4);
+    const form = new FormData();
+    form.append('file', new File([data], 'clip.mp4'));
+    const sent = new Response(form);
+    const body = new Uint8Array(await sent.arrayBuffer());
+    const res = await app.request('/api/upload/video', {
+      method: 'POST',
+      body,
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': sent.headers.get('content-type') ?? '',
+        'Content-Length': String(body.byteLength),
+      },
+    });
+    expect(res.status).toBe(status);
+    if (message) expect(await res.json()).toEqual({ ok: false, message });
+  });
+
+  it('writes the video and its cover to the upload folder, counted in the uploader’s quota', async () => {
+    const { json } = await upload({ file: { data: MP4 }, cover: { data: JPEG } });
+    const id = (json.url as string).split('/').pop() as string;
+    expect(new Uint8Array(readFileSync(path.join(uploadDirOf(db), id)))).toEqual(MP4);
+    expect(await usedBytes(db, `user:${SAMPLE_USER_ID}`)).toBe(MP4.length + JPEG.length);
+  });
+
+  it('refuses a video once the uploader’s quota is used up, leaving no file behind', async () => {
+    await db.insert(files).values({
+      id: `${'0'.repeat(24)}.mp4`,
+      name: 'old.mp4',
+      type: 'video/mp4',
+      owner: `user:${SAMPLE_USER_ID}`,
+      size: UPLOAD_QUOTA_BYTES,
+      createdAt: new Date(),
+    });
+    expect(await upload({ file: { data: MP4 } })).toEqual({ status: 413, json: { ok: false, message: QUOTA_TEXT } });
+    mkdirSync(uploadDirOf(db), { recursive: true });
+    expect(readdirSync(uploadDirOf(db)).filter((name) => !name.startsWith('0'))).toEqual([]);
   });
 
   it('keeps the video by the type its bytes show, with the phone’s frame as its cover', async () => {

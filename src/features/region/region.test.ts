@@ -362,6 +362,19 @@ describe('restoreRegionCaches', () => {
   });
 
   it.each([
+    ['a number', 123],
+    ['a list of names', ['广东省', '深圳市']],
+    ['null', null],
+    ['an object', { name: '北京市' }],
+  ])('a region record whose region is %s reads as no record: the page locates', (_label, region) => {
+    store(MANUAL, { region, lat: 22.54, lng: 114.06, resolved_at: 1 });
+    store(AUTO, { region, lat: 39.9, lng: 116.4, resolved_at: NOW });
+    const r = restoreRegionCaches(ctx);
+    expect(r.needsLocate).toBe(true);
+    expect(ctx).toMatchObject({ manualRegionText: '', locatedRegionText: '', latitude: null, longitude: null });
+  });
+
+  it.each([
     [1800000, false],
     [1800001, true],
   ])('a located record %i ms old: needsLocate %s', (age, needsLocate) => {
@@ -421,6 +434,22 @@ describe('restoreRegionCaches', () => {
     // a fresh record is shown whether or not its place matches
     expect(ctx.weather).toEqual(weatherSummary);
     expect(ctx.weatherError).toBe('');
+  });
+
+  it("a fresh weather record of another region is not shown beside this region's name", () => {
+    store(MANUAL, { region: '广东省 深圳市', lat: 22.54, lng: 114.06, resolved_at: 1 });
+    store(WEATHER, {
+      region: '北京市 东城区',
+      lat: 39.93,
+      lng: 116.42,
+      weather_summary: weatherSummary,
+      cached_at: NOW,
+    });
+    ctx.weather = { current_label: '2°C' } as never;
+    ctx.weatherRegion = '北京市 东城区';
+    const r = restoreRegionCaches(ctx);
+    expect(r.needsWeatherRefresh).toBe(true);
+    expect(ctx.weather).toBeNull();
   });
 
   it('a weather record past 15 minutes is neither shown nor trusted', () => {

@@ -115,6 +115,20 @@ describe('show and region', () => {
     expect(memory().location.calls).toHaveLength(0);
   });
 
+  it.each([
+    ['a number', { region: 123 }],
+    ['a list', { region: ['北京市', '朝阳区'] }],
+  ])('takes no region from a home cache whose region is %s', async (_l, value) => {
+    feed([]);
+    memory().storage.map.set('home_manual_region_cache', JSON.stringify(value));
+    memory().storage.map.set('home_auto_region_cache', value);
+    const page = createCommunityPage();
+    page.onShow();
+    await settle();
+    expect(page.state.region).not.toContain('123');
+    expect(memory().storage.map.get(REGION_KEY)).toBeUndefined();
+  });
+
   it('the region of its own wins over the home caches and is asked by the city', async () => {
     feed([post(1)]);
     memory().storage.map.set(REGION_KEY, ['北京市', '北京市', '朝阳区']);
@@ -155,6 +169,25 @@ describe('channels', () => {
     expect(page.state.channel).toBe('discover');
     expect(memory().storage.map.get('post_login_redirect_v1')).toBe('/pages/community/community');
     expect(memory().pages.log.at(-1)?.url).toBe('/pages/auth/phone-login');
+  });
+
+  it('a switch of channel or region starts the new list at its top; a tap on the current channel does not', async () => {
+    login();
+    feed([post(1)]);
+    const page = createCommunityPage();
+    const toTop = () => memory().ui.scrolls.filter((s) => s.scrollTop === 0).length;
+    await page.showDiscover();
+    expect(toTop()).toBe(0);
+    await page.showFollowing();
+    expect(toTop()).toBe(1);
+    memory().http.on('GET', /^\/api\/posts\/mine/, { body: { ok: true, list: [] } });
+    memory().http.on('GET', '/api/auth/me', { body: { ok: true, user: { id: 1, nickname: '我' } } });
+    await page.showMine();
+    expect(toTop()).toBe(2);
+    await page.applyFeedRegion(['浙江省', '杭州市', '']);
+    expect(toTop()).toBe(3);
+    await page.showDiscover();
+    expect(toTop()).toBe(4);
   });
 
   it('following asks the following scope, latest first', async () => {

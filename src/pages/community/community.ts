@@ -10,11 +10,9 @@ import { scheduleInviteClipboardChecks } from '@/features/invite/invite';
 import { reportPageVisit } from '@/service/activity-reporters';
 import { errorText, replyFailure } from '@/service/reply-failure';
 import { routeUrl } from '@/config/routes';
+import { readAutoRegionCache, readManualRegionCache } from '@/features/region/caches';
 import {
   KEY_COMMUNITY_SELECTED_REGION,
-  KEY_HOME_AUTO_REGION_CACHE,
-  KEY_HOME_MANUAL_REGION_CACHE,
-  readJsonObject,
   readStructuredList,
   readToken,
   tryWrite,
@@ -99,8 +97,8 @@ export function createCommunityPage() {
         state.region = stored;
         return true;
       }
-      for (const key of [KEY_HOME_MANUAL_REGION_CACHE, KEY_HOME_AUTO_REGION_CACHE] as const) {
-        const words = regionWords(readJsonObject(key)?.region);
+      for (const read of [readManualRegionCache, readAutoRegionCache]) {
+        const words = regionWords(read()?.region);
         if (words.length) {
           holdRegion(words);
           return true;
@@ -193,9 +191,15 @@ export function createCommunityPage() {
     }
   }
 
+  /** Another list is coming: it starts at its top, not where the last one was left. */
+  function toListTop(): void {
+    platform().ui.pageScrollTo({ scrollTop: 0, duration: 0 });
+  }
+
   function switchChannel(channel: FeedChannel): Promise<void> | void {
     if (state.channel === channel) return;
     state.channel = channel;
+    toListTop();
     return loadFeed();
   }
 
@@ -226,6 +230,7 @@ export function createCommunityPage() {
     if (!state.region.length) await locateFeedRegion(true);
     if (state.region.length) {
       state.channel = 'region';
+      toListTop();
       await loadFeed();
     } else {
       openPicker();
@@ -237,6 +242,7 @@ export function createCommunityPage() {
     if (!clean.length) return;
     state.channel = 'region';
     holdRegion(clean);
+    toListTop();
     return loadFeed();
   }
 

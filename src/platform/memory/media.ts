@@ -29,6 +29,10 @@ export class MemoryMedia implements Media {
   private frames = new Map<string, FrameAnswer>();
   /** Files of every readAsBase64 call, in order. */
   readonly base64Reads: LocalFile[] = [];
+  /** Files of every saveVideoToAlbum call, in order (refused ones too). */
+  readonly savedVideos: LocalFile[] = [];
+  /** Whether the album refuses the next saves (set by the test). */
+  albumRefuses = false;
   private base64Texts = new Map<LocalFile, string>();
 
   /** Reading this file as Base64 gives this text ("" makes it unreadable again). */
@@ -122,5 +126,10 @@ export class MemoryMedia implements Media {
     this.frameCalls.push(path);
     const answer = this.frames.get(path) ?? { frame: `${path}#frame` };
     return 'fail' in answer ? Promise.reject(new Error(answer.fail)) : Promise.resolve(answer.frame);
+  }
+
+  saveVideoToAlbum(file: LocalFile): Promise<void> {
+    this.savedVideos.push(file);
+    return this.albumRefuses ? Promise.reject(new Error('saveVideoToPhotosAlbum:fail auth deny')) : Promise.resolve();
   }
 }
