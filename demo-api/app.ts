@@ -17,8 +17,9 @@ import { routes as cart } from './cart/routes';
 import { commentRoutes } from './community/comments-routes';
 import { postRoutes, profileRoutes } from './community/routes';
 import { safetyRoutes } from './community/safety-routes';
-import { apiHeaders, bodyPolicy, requestLine } from './core/guards';
-import { API_BASE, type AppEnv } from './core/context';
+import { postVideoRoutes, VIDEO_BODY_BYTES, VIDEO_TOO_LARGE } from './community/video-routes';
+import { apiHeaders, bodyPolicyWith, requestLine } from './core/guards';
+import { API_BASE, familyRoutes, type AppEnv } from './core/context';
 import type { Db } from './core/db';
 import { HttpError } from './core/http';
 import { routes as favorites } from './favorites/routes';
@@ -34,6 +35,14 @@ import { routes as payments } from './payments/routes';
 import { routes as plants } from './plants/routes';
 import { routes as testHooks } from './test-hooks/routes';
 
+// A note's video goes up beside the pictures: "/upload/video" lies inside the files family's
+// "/upload", so the two are mounted there together.
+const uploads = familyRoutes().route('/video', postVideoRoutes).route('/', uploadRoutes);
+// Its body may be larger than any other: a 48 MB video and its cover.
+const bodyPolicy = bodyPolicyWith({
+  [`${API_BASE}/upload/video`]: { maxBytes: VIDEO_BODY_BYTES, message: VIDEO_TOO_LARGE },
+});
+
 /** Prefix (under "/api") → the family routes answering there. */
 const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/auth', account],
@@ -46,7 +55,7 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/plants', plants],
   ['/geo', geo],
   ['/plant-identify', identify],
-  ['/upload', uploadRoutes],
+  ['/upload', uploads],
   ['/files', fileRoutes],
   ['/activity-center', activity],
   ['/planting-predictions', planting],

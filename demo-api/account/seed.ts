@@ -1,6 +1,6 @@
-// Sample accounts: the sample user (13800000000, who logs in with the code the console prints)
-// and the growers whose posts fill the community. The growers have no phone, so nobody logs in
-// as them.
+// Sample accounts: the sample user (13800000000, who logs in with the code the console prints),
+// the growers whose posts fill the community and growers who only read and follow. The growers
+// have no phone, so nobody logs in as them.
 import type { Tx } from '../core/db';
 import { users } from './schema';
 
@@ -56,6 +56,57 @@ export const sampleAuthors: DemoAuthor[] = [
   { id: 108, uid: 'FL100108', nickname: '江城种菜人', avatar: '/static/demo/avatars/author-8.svg', bio: '' },
 ];
 
+/**
+ * Growers who read and follow but have not posted (for whom the follow lists have more than
+ * one page): [nickname, bio]. Their ids run from 201, their codes from FL100201.
+ */
+const readerNames: Array<[nickname: string, bio: string]> = [
+  ['绿萝妈妈', '家里的绿萝已经爬满了书架。'],
+  ['窗台小菜园', '一扇朝南的窗，种葱种蒜种香菜。'],
+  ['龟背竹爱好者', ''],
+  ['一盆吊兰', '懒人养花，能活就行。'],
+  ['种花的阿杰', '下班后的时间交给花草。'],
+  ['南阳台', ''],
+  ['番茄炒蛋', '种番茄是为了吃番茄炒蛋。'],
+  ['小院种豆', '豆角、毛豆和四季豆。'],
+  ['芦荟不开花', ''],
+  ['周末农夫', '城郊租了一小块地，周末去种菜。'],
+  ['栀子花开', '栀子黄叶了怎么办？在学。'],
+  ['樱桃萝卜', '三十天就能收的快乐。'],
+  ['阿强的菜地', ''],
+  ['发财树不发财', '第三棵发财树，这次一定养活。'],
+  ['蓝雪花', '夏天的阳台全靠它撑场面。'],
+  ['青椒土豆', ''],
+  ['风信子', '水培球根，冬天也有花看。'],
+  ['楼顶小农场', '楼顶三十个泡沫箱，一年吃不完。'],
+  ['多肉新手', '刚入坑，请多指教。'],
+  ['豌豆尖', ''],
+  ['月光下的茉莉', '喜欢夜里开花的植物。'],
+  ['种地的程序员', '用表格记录每一次浇水。'],
+  ['秋葵', ''],
+  ['小葱拌豆腐', '厨房窗台的小葱从没断过。'],
+  ['晨露', '早起浇花，是一天最安静的时候。'],
+  ['丝瓜藤', ''],
+  ['老李的葡萄架', '院子里的葡萄架二十年了。'],
+  ['香菜自由', '实现了香菜自由。'],
+  ['向阳花木', ''],
+  ['迷迭香', '香草党，烤肉必备。'],
+  ['生菜不生', '第一次种生菜，长得有点慢。'],
+  ['爱浇水的猫', '猫和花都要照顾好。'],
+  ['朝颜', '牵牛花爬满了防盗窗。'],
+  ['石榴树下', ''],
+];
+
+export const FIRST_READER_ID = 201;
+
+export const sampleReaders: DemoAuthor[] = readerNames.map(([nickname, bio], index) => ({
+  id: FIRST_READER_ID + index,
+  uid: `FL${100000 + FIRST_READER_ID + index}`,
+  nickname,
+  avatar: '',
+  bio,
+}));
+
 const DAY_MS = 86400000;
 
 export async function seed(tx: Tx, now: Date): Promise<void> {
@@ -73,6 +124,11 @@ export async function seed(tx: Tx, now: Date): Promise<void> {
       ...author,
       phone: null,
       createdAt: new Date(now.getTime() - (200 - index * 10) * DAY_MS),
+    })),
+    ...sampleReaders.map((reader, index) => ({
+      ...reader,
+      phone: null,
+      createdAt: new Date(now.getTime() - (80 - index) * DAY_MS),
     })),
   ]);
 }

@@ -1,5 +1,5 @@
 // The community records replies carry, shaped from the store's rows.
-import type { CommunityProfile, Post } from '../../src/service/types/community';
+import type { CommunityProfile, ConnectionUser, Post } from '../../src/service/types/community';
 import { userBrief } from '../account/records';
 import type { UserRow } from '../account/store';
 import type { PostView, ProfileCounts } from './store';
@@ -43,4 +43,9 @@ export function profileRecord(person: UserRow, counts: ProfileCounts, viewerId: 
     post_count: counts.postCount,
     engagement_count: counts.engagementCount,
   };
+}
+
+/** An entry of a follow list. */
+export function connectionRecord(person: UserRow): ConnectionUser {
+  return { id: person.id, uid: person.uid, nickname: person.nickname, avatar: person.avatar, bio: person.bio };
 }

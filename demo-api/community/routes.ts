@@ -1,4 +1,5 @@
-// Community: the viewer's own community profile (mounted under "/community-profiles"), the feed
+// Community: the viewer's own community profile and other people's (mounted under
+// "/community-profiles"), the feed
 // by channel (random or latest, region filter, following scope), one's own posts, and likes and
 // favourites (under "/posts").
 import { z } from 'zod';
@@ -8,6 +9,8 @@ import { optionalUser, requireUser } from '../core/auth';
 import { familyRoutes, type AppContext } from '../core/context';
 import { idParam, ok, raise, readJson, readQuery } from '../core/http';
 import { postDetailRoutes } from './detail-routes';
+import { pageOf, pagingSchema } from './paging';
+import { personRoutes } from './profiles-routes';
 import { postRecord, profileRecord } from './records';
 import { feed, postCounts, postsOf, profileCounts, setReaction, visiblePost } from './store';
 
@@ -15,21 +18,8 @@ export const profileRoutes = familyRoutes();
 export const postRoutes = familyRoutes();
 
 export const BIO_MAX_UNITS = 160;
-export const MAX_PAGE_SIZE = 50;
 
-const pageNumber = (fallback: number) =>
-  z
-    .string()
-    .optional()
-    .transform((v) => (v === undefined || v === '' ? fallback : Number(v)))
-    .pipe(z.number().int('须为整数').min(1, '须为正整数'));
-
-const pagingSchema = z.object({ page: pageNumber(1), pageSize: pageNumber(10) });
-
-/** The page asked for, at most `MAX_PAGE_SIZE` posts long. */
-function pageOf(query: { page: number; pageSize: number }) {
-  return { page: query.page, size: Math.min(query.pageSize, MAX_PAGE_SIZE) };
-}
+const postPaging = pagingSchema(10);
 
 async function ownProfile(c: AppContext, user: UserRow): Promise<CommunityProfile> {
   return profileRecord(user, await profileCounts(c.var.db, user.id, user.id), user.id);
@@ -57,7 +47,10 @@ profileRoutes.patch('/me', async (c) => {
   });
 });
 
-const feedSchema = pagingSchema.extend({
+// Another person's profile, notes and follow lists; following them.
+profileRoutes.route('/', personRoutes);
+
+const feedSchema = postPaging.extend({
   sort: z.enum(['latest', 'random'], { message: '排序方式不正确' }).optional(),
   region: z.string().max(40, '地区过长').optional(),
   scope: z.enum(['following'], { message: '范围不正确' }).optional(),
@@ -79,7 +72,7 @@ postRoutes.get('/', async (c) => {
 
 postRoutes.get('/mine', async (c) => {
   const user = await requireUser(c);
-  const query = readQuery(c, pagingSchema);
+  const query = readQuery(c, postPaging);
   const list = await postsOf(c.var.db, user.id, pageOf(query));
   return ok<{ list: Post[] }>(c, { list: list.map(postRecord) });
 });

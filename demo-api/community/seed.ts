@@ -1,8 +1,8 @@
 // Sample community: a handful of plant growers across several cities, their posts (with
 // pictures served from /static/demo/posts/, one video post and one text-only post), the
-// sample user's own posts (one still under review) and whom the sample user follows. The
-// growers themselves are sample accounts (account/seed.ts).
-import { SAMPLE_USER_ID } from '../account/seed';
+// sample user's own posts (one still under review), whom the sample user follows and whom the
+// readers follow. The growers and readers themselves are sample accounts (account/seed.ts).
+import { SAMPLE_USER_ID, sampleReaders } from '../account/seed';
 import type { Tx } from '../core/db';
 import { follows, postFavorites, postLikes, posts } from './schema';
 
@@ -42,6 +42,17 @@ export const sampleFollows: [number, number][] = [
   [105, 101],
   [106, 103],
 ];
+
+/**
+ * The readers follow 阳台番茄君 (101), so that his follower list runs to a second page, and
+ * every fourth of them 兰心 (103) too: [follower, followed, hours before the data was loaded].
+ */
+export const readerFollows: [number, number, number][] = sampleReaders.flatMap((reader, index) => {
+  const since = 6 + index * 5;
+  const list: [number, number, number][] = [[reader.id, 101, since]];
+  if (index % 4 === 0) list.push([reader.id, 103, since + 2]);
+  return list;
+});
 
 const BJ = '北京市 北京市 朝阳区';
 const SH = '上海市 上海市 浦东新区';
@@ -472,7 +483,12 @@ export async function seed(tx: Tx, now: Date): Promise<void> {
     post.favoritedBy.map((userId) => ({ userId, postId: post.id, createdAt: now })),
   );
   if (favorites.length) await tx.insert(postFavorites).values(favorites);
-  await tx
-    .insert(follows)
-    .values(sampleFollows.map(([followerId, followeeId]) => ({ followerId, followeeId, createdAt: now })));
+  await tx.insert(follows).values([
+    ...sampleFollows.map(([followerId, followeeId]) => ({ followerId, followeeId, createdAt: now })),
+    ...readerFollows.map(([followerId, followeeId, hoursAgo]) => ({
+      followerId,
+      followeeId,
+      createdAt: new Date(now.getTime() - hoursAgo * HOUR_MS),
+    })),
+  ]);
 }

@@ -48,7 +48,7 @@ const countColumns = {
 };
 
 /** A post with its likes, favourites and approved comments. */
-type Counted = { post: PostRow; likeCount: number; favoriteCount: number; commentCount: number };
+export type Counted = { post: PostRow; likeCount: number; favoriteCount: number; commentCount: number };
 
 export type PostView = Counted & {
   author: UserRow;
@@ -211,31 +211,38 @@ export async function postCounts(db: Queryable, postId: number): Promise<Omit<Co
 export interface ProfileCounts {
   followingCount: number;
   followerCount: number;
-  /** published public posts */
+  /** the public notes the viewer is shown (`publicNotes`) */
   postCount: number;
-  /** likes and favourites of all the person's posts */
+  /** likes and favourites received on those notes */
   engagementCount: number;
   /** whether the viewer follows the person */
   isFollowing: boolean;
 }
 
+/**
+ * A person's public notes (published, open to everyone), newest first, with their counts:
+ * none for a viewer who blocked the person. Read from the kept list of published posts.
+ */
+export async function publicNotes(db: Queryable, personId: number, viewerId: number | undefined): Promise<Counted[]> {
+  const [published, hidden] = await Promise.all([publishedPosts(db), hiddenFor(db, viewerId)]);
+  if (hidden.authors.has(personId)) return [];
+  return published.filter(({ post }) => post.userId === personId && post.visibility === 'public');
+}
+
 export async function profileCounts(db: Queryable, personId: number, viewerId?: number): Promise<ProfileCounts> {
-  const own = sql`SELECT ${posts.id} FROM ${posts} WHERE ${posts.userId} = ${personId}`;
   const following = viewerId === undefined || viewerId === personId ? sql`0` : follower(viewerId, personId);
-  const row = await db.get<Record<string, number | bigint | null>>(sql`SELECT
+  const [row, notes] = await Promise.all([
+    db.get<Record<string, number | bigint | null>>(sql`SELECT
     (SELECT count(*) FROM ${follows} WHERE ${follows.followerId} = ${personId}) AS following_count,
     (SELECT count(*) FROM ${follows} WHERE ${follows.followeeId} = ${personId}) AS follower_count,
-    (SELECT count(*) FROM ${posts} WHERE ${posts.userId} = ${personId} AND ${posts.status} = 'approved'
-      AND ${posts.visibility} = 'public') AS post_count,
-    (SELECT coalesce(sum(${posts.baseLikes} + ${posts.baseFavorites}), 0) FROM ${posts} WHERE ${posts.userId} = ${personId})
-      + (SELECT count(*) FROM ${postLikes} WHERE ${postLikes.postId} IN (${own}))
-      + (SELECT count(*) FROM ${postFavorites} WHERE ${postFavorites.postId} IN (${own})) AS engagement_count,
-    ${following} AS is_following`);
+    ${following} AS is_following`),
+    publicNotes(db, personId, viewerId),
+  ]);
   return {
     followingCount: Number(row.following_count ?? 0),
     followerCount: Number(row.follower_count ?? 0),
-    postCount: Number(row.post_count ?? 0),
-    engagementCount: Number(row.engagement_count ?? 0),
+    postCount: notes.length,
+    engagementCount: notes.reduce((sum, note) => sum + note.likeCount + note.favoriteCount, 0),
     isFollowing: Boolean(row.is_following),
   };
 }

@@ -2,7 +2,8 @@
 // is dropped with requests queued on it:
 // - `requestLine`: an address over 16 KB gets 414, a method the service has no use for 405.
 // - `bodyPolicy`: a read (GET, HEAD) that carries a body, and a write over `MAX_BODY_BYTES`,
-//   get 413 before any handler runs (and close the connection, saying so). A body of up to
+//   get 413 before any handler runs (a route given its own larger limit, the note's video, is
+//   held to that one instead) (and close the connection, saying so). A body of up to
 //   `DRAIN_BYTES` that the route did not read (a refusal before reading, a route that takes
 //   none) is read and dropped before the reply goes out, so that the connection stays usable
 //   and requests queued on it are answered. A larger unread body is not worth reading: that
@@ -49,7 +50,22 @@ function setHeader(c: Context, name: string, value: string): void {
   }
 }
 
-export const bodyPolicy: MiddlewareHandler = async (c, next) => {
+/** A path whose body may be larger than `MAX_BODY_BYTES`, and the refusal past its own limit. */
+export interface LargerBody {
+  maxBytes: number;
+  message: string;
+}
+
+export function bodyPolicyWith(larger: Record<string, LargerBody>): MiddlewareHandler {
+  return async (c, next) => {
+    const own = Object.hasOwn(larger, c.req.path) ? larger[c.req.path] : undefined;
+    return checkBody(c, next, own ?? { maxBytes: MAX_BODY_BYTES, message: TOO_LARGE_TEXT });
+  };
+}
+
+export const bodyPolicy: MiddlewareHandler = bodyPolicyWith({});
+
+async function checkBody(c: Context, next: () => Promise<void>, limit: LargerBody): Promise<Response | void> {
   const method = c.req.method;
   if (method === 'GET' || method === 'HEAD') {
     if (!hasBody(c)) return next();
@@ -57,9 +73,9 @@ export const bodyPolicy: MiddlewareHandler = async (c, next) => {
     return fail(c, 413, '该请求不接受请求内容');
   }
   const declared = declaredLength(c);
-  if (declared !== undefined && declared > MAX_BODY_BYTES) {
+  if (declared !== undefined && declared > limit.maxBytes) {
     c.header('Connection', 'close');
-    return fail(c, 413, TOO_LARGE_TEXT);
+    return fail(c, 413, limit.message);
   }
   await next();
   if (!hasBody(c) || c.req.raw.bodyUsed) return;
@@ -73,7 +89,7 @@ export const bodyPolicy: MiddlewareHandler = async (c, next) => {
     if (!(error instanceof HttpError)) throw error;
     setHeader(c, 'Connection', 'close');
   }
-};
+}
 
 const API_HEADERS = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
 

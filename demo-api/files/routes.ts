@@ -1,6 +1,7 @@
-// Uploads: a picture sent to "/upload" by a logged-in user (or the admin) is streamed to a file
-// in the upload folder and served back under "/api/files/<id>". Each uploader has a quota of
-// `UPLOAD_QUOTA_BYTES` and may upload `UPLOAD_RULE.max` pictures a minute. Mounted under
+// Uploads: a picture sent to "/upload" by a logged-in user (or the admin), or a note's video
+// (community/video-routes.ts), is streamed to a file in the upload folder and served back under
+// "/api/files/<id>", in byte ranges when asked. Each uploader has a quota of
+// `UPLOAD_QUOTA_BYTES` and may upload `UPLOAD_RULE.max` times a minute. Mounted under
 // "/upload" and "/files".
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -8,19 +9,20 @@ import { Readable } from 'node:stream';
 import type { Context } from 'hono';
 import { requireUploader } from '../core/auth';
 import { closeAndRaise, declaredLength, readBodyChunks, TOO_LARGE_TEXT } from '../core/body';
-import { familyRoutes } from '../core/context';
+import { familyRoutes, type AppContext } from '../core/context';
 import { ok, raise, randomToken } from '../core/http';
 import { enforce, type RateRule } from '../core/limits';
 import { cleanLine } from '../core/strict-json';
 import { MultipartError, multipartBoundary, multipartParser, type PartSink } from './multipart';
-import { filePath, findFile, receiveFile, usedBytes } from './store';
+import { byteRange } from './ranges';
+import { filePath, findFile, receiveFile, usedBytes, type IncomingFile } from './store';
 
 export const uploadRoutes = familyRoutes();
 export const routes = familyRoutes();
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** The form around the picture (boundaries, part headers, other fields) may add this much. */
-const FORM_OVERHEAD_BYTES = 64 * 1024;
+export const FORM_OVERHEAD_BYTES = 64 * 1024;
 /** What one uploader's pictures may take up in all. */
 export const UPLOAD_QUOTA_BYTES = 100 * 1024 * 1024;
 export const UPLOAD_RULE: RateRule = {
@@ -39,10 +41,57 @@ const EXTENSIONS: Record<string, string> = {
   'image/svg+xml': 'svg',
   'image/heic': 'heic',
   'image/bmp': 'bmp',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/3gpp': '3gp',
+  'video/webm': 'webm',
+  'video/x-matroska': 'mkv',
+  'video/x-msvideo': 'avi',
 };
 
 /** Where stored files are served. */
 export const FILE_URL_PREFIX = '/api/files/';
+
+/** The name a received file of this type is kept under. */
+export function fileIdOf(token: string, type: string): string {
+  return `${token}.${EXTENSIONS[type] ?? 'bin'}`;
+}
+
+/** Checks the uploader's rate and that some of the quota is left, or throws the envelope. */
+export async function admitUpload(c: AppContext, owner: string): Promise<void> {
+  const db = c.var.db;
+  await enforce(c, db, UPLOAD_RULE, owner);
+  if ((await usedBytes(db, owner)) >= UPLOAD_QUOTA_BYTES) raise(413, QUOTA_TEXT);
+}
+
+/** Keeps a received file as the owner's, within the quota (else a 413 envelope); returns its address. */
+export async function keepUpload(
+  incoming: IncomingFile,
+  token: string,
+  { name, type, owner }: { name: string; type: string; owner: string },
+): Promise<string> {
+  const id = fileIdOf(token, type);
+  const kept = await incoming.keep({ id, name: cleanLine(name).slice(0, 200), type, owner }, UPLOAD_QUOTA_BYTES);
+  if (!kept) raise(413, QUOTA_TEXT);
+  return FILE_URL_PREFIX + id;
+}
+
+/** Stores bytes made here (a drawn poster) as the owner's file; returns its address. */
+export async function storeBytes(
+  c: AppContext,
+  owner: string,
+  { name, type, data }: { name: string; type: string; data: Uint8Array },
+): Promise<string> {
+  const token = randomToken(12);
+  const incoming = await receiveFile(c.var.db, token);
+  try {
+    await incoming.write(data);
+    return await keepUpload(incoming, token, { name, type, owner });
+  } catch (error) {
+    await incoming.drop();
+    throw error;
+  }
+}
 
 /** Bytes of a file's start kept for telling its type. */
 const HEAD_BYTES = 512;
@@ -154,23 +203,19 @@ export function sniffImageType(data: Uint8Array): string | undefined {
 }
 
 uploadRoutes.post('/', async (c) => {
-  const db = c.var.db;
   const owner = await requireUploader(c);
-  await enforce(c, db, UPLOAD_RULE, owner);
-  if ((await usedBytes(db, owner)) >= UPLOAD_QUOTA_BYTES) raise(413, QUOTA_TEXT);
+  await admitUpload(c, owner);
   const token = randomToken(12);
-  const incoming = await receiveFile(db, token);
-  let kept = false;
+  const incoming = await receiveFile(c.var.db, token);
+  let url: string | undefined;
   try {
     const picture = await readImageUpload(c, (chunk) => incoming.write(chunk));
     const type = sniffImageType(picture.head);
     if (!type) raise(400, '只能上传图片文件');
-    const id = `${token}.${EXTENSIONS[type] ?? 'bin'}`;
-    kept = await incoming.keep({ id, name: cleanLine(picture.name).slice(0, 200), type, owner }, UPLOAD_QUOTA_BYTES);
-    if (!kept) raise(413, QUOTA_TEXT);
-    return ok<{ url: string }>(c, { url: FILE_URL_PREFIX + id });
+    url = await keepUpload(incoming, token, { name: picture.name, type, owner });
+    return ok<{ url: string }>(c, { url });
   } finally {
-    if (!kept) await incoming.drop();
+    if (!url) await incoming.drop();
   }
 });
 
@@ -186,12 +231,33 @@ routes.get('/:id', async (c) => {
   const db = c.var.db;
   const stored = await findFile(db, c.req.param('id'));
   if (!stored) raise(404, '文件不存在');
-  const headers = { ...FILE_HEADERS, 'Content-Type': stored.type };
-  if (stored.data) return c.body(new Uint8Array(stored.data), 200, headers);
-  const file = filePath(db, stored.id);
-  const info = await stat(file).catch(() => undefined);
-  if (!info?.isFile()) raise(404, '文件不存在');
-  if (c.req.method === 'HEAD') return c.body(null, 200, { ...headers, 'Content-Length': String(info.size) });
-  const stream = Readable.toWeb(createReadStream(file)) as ReadableStream<Uint8Array>;
-  return c.body(stream, 200, { ...headers, 'Content-Length': String(info.size) });
+  const headers = { ...FILE_HEADERS, 'Content-Type': stored.type, 'Accept-Ranges': 'bytes' };
+  const data = stored.data ? new Uint8Array(stored.data) : undefined;
+  const file = data ? undefined : filePath(db, stored.id);
+  let size = data?.byteLength ?? 0;
+  if (file) {
+    const info = await stat(file).catch(() => undefined);
+    if (!info?.isFile()) raise(404, '文件不存在');
+    size = info.size;
+  }
+  // Videos are played and sought part by part.
+  const range = byteRange(c.req.header('range'), size);
+  if (range === 'unsatisfiable') {
+    return c.json({ ok: false, message: '请求的文件范围不存在' }, 416, {
+      ...headers,
+      'Content-Type': 'application/json',
+      'Content-Range': `bytes */${size}`,
+    });
+  }
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  const partHeaders = {
+    ...headers,
+    'Content-Length': String(end - start + 1),
+    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
+  };
+  const status = range ? 206 : 200;
+  if (c.req.method === 'HEAD' || size === 0) return c.body(null, status, partHeaders);
+  if (data) return c.body(data.subarray(start, end + 1), status, partHeaders);
+  const stream = Readable.toWeb(createReadStream(file as string, { start, end })) as ReadableStream<Uint8Array>;
+  return c.body(stream, status, partHeaders);
 });

@@ -107,23 +107,21 @@ async function orderPrediction(tx: Tx, now: Date): Promise<DemoPrediction> {
 
 export async function seed(tx: Tx, now: Date): Promise<void> {
   const all = [...samplePredictions(now), await orderPrediction(tx, now)];
-  await tx
-    .insert(plantingPredictions)
-    .values(
-      all.map((prediction) => ({
-        id: prediction.id,
-        userId: prediction.user_id,
-        plantKey: prediction.plant_key,
-        plantName: prediction.plant_name,
-        productName: prediction.product_name,
-        plantingType: prediction.planting_type,
-        plantingDate: prediction.planting_date,
-        regionText: prediction.region_text,
-        sourceType: prediction.source_type,
-        sourceOrderId: prediction.source_order_id,
-        sourceItemIndex: prediction.source_item_index,
-        summary: prediction.summary,
-        createdAt: new Date(prediction.created_at),
-      })),
-    );
+  await tx.insert(plantingPredictions).values(
+    all.map((prediction) => ({
+      id: prediction.id,
+      userId: prediction.user_id,
+      plantKey: prediction.plant_key,
+      plantName: prediction.plant_name,
+      productName: prediction.product_name,
+      plantingType: prediction.planting_type,
+      plantingDate: prediction.planting_date,
+      regionText: prediction.region_text,
+      sourceType: prediction.source_type,
+      sourceOrderId: prediction.source_order_id,
+      sourceItemIndex: prediction.source_item_index,
+      summary: prediction.summary,
+      createdAt: new Date(prediction.created_at),
+    })),
+  );
 }

@@ -16,6 +16,10 @@ export const pageViews: Partial<Record<RoutePath, Loader>> = {
   'pages/profile/profile': () => import('../pages/profile/profile.vue'),
   'pages/community/community': () => import('../pages/community/community.vue'),
   'pages/community-post/community-post': () => import('../pages/community-post/community-post.vue'),
+  'pages/community-user/community-user': () => import('../pages/community-user/community-user.vue'),
+  'pages/community-connections/community-connections': () =>
+    import('../pages/community-connections/community-connections.vue'),
+  'pages/post-publish/post-publish': () => import('../pages/post-publish/post-publish.vue'),
   'pages/admin/admin': () => import('../pages/admin/admin.vue'),
   'pages/mall/mall': () => import('../pages/mall/mall.vue'),
   'pages/watering-reminder/watering-reminder': () => import('../pages/watering-reminder/watering-reminder.vue'),

@@ -183,6 +183,8 @@ export interface UploadRequest {
   /** File name for a Blob without one. */
   fileName?: string;
   formData?: Record<string, string>;
+  /** Further file fields sent beside `file` (field name -> local handle or Blob). */
+  files?: Record<string, LocalFile | Blob>;
   header?: Record<string, string>;
   timeout?: number;
 }
@@ -281,10 +283,49 @@ export interface ChooseImageResult {
   failed?: boolean;
 }
 
+export type MediaKind = 'image' | 'video';
+
+export interface ChooseMediaOptions {
+  /** How many files at most; default 9. */
+  count?: number;
+  /** What may be picked; default both. */
+  mediaType?: MediaKind[];
+  /** Label of the picker's confirm button where the picker has one of its own. */
+  confirmText?: string;
+}
+
+/** A picked picture or video: its handle and what the picker knew of the file. */
+export interface ChosenMedia {
+  path: LocalFile;
+  name?: string;
+  type?: string;
+  size?: number;
+}
+
+export interface ChooseMediaResult {
+  cancelled: boolean;
+  files: ChosenMedia[];
+  /** Set with `cancelled` when the picker could not be opened at all (not dismissed by the user). */
+  failed?: boolean;
+}
+
+/** What can be read of a local file; `size` is absent when it cannot be read. */
+export interface LocalFileInfo {
+  name?: string;
+  type?: string;
+  size?: number;
+}
+
 /** Camera and album. */
 export interface Media {
   /** Never rejects: a dismissed or failed picker resolves as cancelled with no file. */
   chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult>;
+  /** Pictures and videos from the gallery in one pick. Never rejects (like chooseImage). */
+  chooseMedia(options?: ChooseMediaOptions): Promise<ChooseMediaResult>;
+  /** The name, MIME type and size of a local file. Rejects when the handle cannot be resolved. */
+  resolveFile(path: LocalFile): Promise<LocalFileInfo>;
+  /** A JPEG picture of an early frame of a local video. Rejects when no frame can be drawn. */
+  videoFrame(path: LocalFile): Promise<LocalFile>;
   /** The file's bytes as Base64 text (no "data:" prefix). Never rejects: "" when it cannot be read. */
   readAsBase64(file: LocalFile): Promise<string>;
   /**

@@ -190,6 +190,7 @@ export async function apiUploadTo<T extends object = UploadReply>(
   file: LocalFile | Blob,
   header?: Headers,
   failureText = '上传失败',
+  extraFiles?: Record<string, LocalFile | Blob>,
 ): Promise<T> {
   const headers = mergeHeaders(authHeader(readAuthToken()), stripAdminKeyHeader(header));
   const fileObject = isFileObject(file);
@@ -200,6 +201,7 @@ export async function apiUploadTo<T extends object = UploadReply>(
       file,
       name: 'file',
       ...(fileObject ? { fileName: (file as Partial<File>).name || 'image.jpg' } : {}),
+      ...(extraFiles ? { files: extraFiles } : {}),
       header: headers,
       timeout: NETWORK_TIMEOUT_MS,
     });

@@ -5,15 +5,23 @@ import type { FeedChannel, ModerationStatus, Post } from '@/service/types/commun
 import { cutUnits } from '@/features/community/text-units';
 import { postPageUrl as postPageOf, userPageUrl } from '@/features/community/links';
 import { asRecord, count, text, texts } from '@/stores/readers';
+import { MEDIA_DEFAULT_HEIGHT } from '@/features/community/waterfall';
+
+export {
+  MEDIA_DEFAULT_HEIGHT,
+  MEDIA_MAX_HEIGHT,
+  MEDIA_MIN_HEIGHT,
+  coverMediaHeight,
+  fadeInDelay,
+  keepMeasuredHeights,
+  waterfallColumns,
+  type PlacedTile,
+} from '@/features/community/waterfall';
 
 export { cutUnits };
 
 export const FEED_PAGE_SIZE = 50;
 export const TILE_TITLE_UNITS = 15;
-/** Media block heights, in responsive pixels of a 750-wide screen. */
-export const MEDIA_DEFAULT_HEIGHT = 350;
-export const MEDIA_MIN_HEIGHT = 250;
-export const MEDIA_MAX_HEIGHT = 440;
 export const TEXT_ONLY_HEIGHT = 250;
 
 export interface FeedPostTile {
@@ -80,28 +88,6 @@ export function isUnderReview(status: string): boolean {
   return status === 'pending' || status === 'reviewing';
 }
 
-/** Height of a media block once its cover has loaded: h / w × 350, rounded (halves up), kept within 250…440. */
-export function coverMediaHeight(width: number, height: number): number {
-  if (!(width > 0) || !(height > 0)) return MEDIA_DEFAULT_HEIGHT;
-  const h = Math.round((height / width) * MEDIA_DEFAULT_HEIGHT);
-  return Math.min(MEDIA_MAX_HEIGHT, Math.max(MEDIA_MIN_HEIGHT, h));
-}
-
-/**
- * A reload brings new tiles for posts already on screen. A cover that stays the same keeps
- * the height measured when it loaded: its picture is not loaded again, so without this the
- * block would fall back to the default height and crop the cover.
- */
-export function keepMeasuredHeights(next: FeedPostTile[], previous: readonly FeedPostTile[]): FeedPostTile[] {
-  const measured = new Map<unknown, FeedPostTile>();
-  for (const tile of previous) if (tile.coverImage) measured.set(tile.id, tile);
-  for (const tile of next) {
-    const before = measured.get(tile.id);
-    if (before && tile.coverImage && before.coverImage === tile.coverImage) tile.mediaHeight = before.mediaHeight;
-  }
-  return next;
-}
-
 /** The trimmed region text split on runs of white space, first three words. */
 export function regionWords(value: unknown): string[] {
   const t = text(value).trim();
@@ -150,31 +136,6 @@ export function filterTiles<T extends { title: string; content: string }>(tiles:
   const k = keyword.trim().toLowerCase();
   if (!k) return tiles.slice();
   return tiles.filter((t) => `${t.title} ${t.content}`.toLowerCase().includes(k));
-}
-
-export interface PlacedTile<T> {
-  tile: T;
-  /** 0 left, 1 right */
-  column: number;
-  /** position within its column */
-  row: number;
-  /** fade-in delay in ms */
-  delay: number;
-}
-
-/** Two columns by position: even entries left, odd right (never balanced by height). */
-export function waterfallColumns<T>(tiles: readonly T[]): [PlacedTile<T>[], PlacedTile<T>[]] {
-  const cols: [PlacedTile<T>[], PlacedTile<T>[]] = [[], []];
-  tiles.forEach((tile, i) => {
-    const column = i % 2;
-    const row = cols[column].length;
-    cols[column].push({ tile, column, row, delay: fadeInDelay(row, column) });
-  });
-  return cols;
-}
-
-export function fadeInDelay(row: number, column: number): number {
-  return 45 * Math.min(row, 5) + 25 * column;
 }
 
 /** The place marker's text: the last two space-separated words. */

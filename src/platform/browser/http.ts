@@ -88,6 +88,10 @@ export class BrowserHttp implements Http {
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v);
       const ownName = typeof File !== 'undefined' && blob instanceof File && blob.name ? blob.name : '';
       form.append(req.name ?? 'file', blob, ownName || req.fileName || guessName(blob));
+      for (const [field, handle] of Object.entries(req.files ?? {})) {
+        const extra = await blobOfHandle(handle);
+        form.append(field, extra, guessName(extra));
+      }
       const res = await fetch(req.url, {
         method: 'POST',
         headers: req.header,

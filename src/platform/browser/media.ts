@@ -2,7 +2,18 @@
 // the camera is asked for; phones then open the camera, desktops ignore it). Each
 // picked file becomes an object URL ("blob:...") that <img> previews and http.upload
 // both accept. Large pictures are shrunk on a canvas when compression is allowed.
-import type { ChooseImageOptions, ChooseImageResult, ChosenImage, LocalFile, Media, Ui } from '../types';
+import type {
+  ChooseImageOptions,
+  ChooseImageResult,
+  ChooseMediaOptions,
+  ChooseMediaResult,
+  ChosenImage,
+  ChosenMedia,
+  LocalFile,
+  LocalFileInfo,
+  Media,
+  Ui,
+} from '../types';
 
 /** Longest edge of a compressed picture, in pixels. */
 export const COMPRESS_MAX_EDGE = 1600;
@@ -15,11 +26,11 @@ export const COMPRESS_MIN_BYTES = 1024 * 1024;
 const COMPRESSIBLE = /^image\/(jpeg|png|webp|bmp)$/i;
 
 /** The picked files; null when the dialog was dismissed, 'failed' when it could not be opened. */
-function pickFiles(options: ChooseImageOptions): Promise<File[] | null | 'failed'> {
+function pickFiles(options: ChooseImageOptions, accept = 'image/*'): Promise<File[] | null | 'failed'> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     const count = options.count && options.count > 0 ? options.count : 9;
     input.multiple = count > 1;
     const sources = options.sourceType && options.sourceType.length ? options.sourceType : ['album', 'camera'];
@@ -107,6 +118,73 @@ export async function compressImage(file: File): Promise<{ blob: Blob; name: str
   }
 }
 
+/** Longest edge of a video frame taken as a cover, in pixels. */
+export const FRAME_MAX_EDGE = 1280;
+/** How long drawing a frame may take before it counts as failed. */
+export const FRAME_TIMEOUT_MS = 10000;
+
+// What the picker knew of each handle it made; a handle made elsewhere is read by fetching it.
+const pickedFiles = new Map<string, LocalFileInfo>();
+
+function handleOf(blob: Blob, name: string, type = blob.type): string {
+  const path = URL.createObjectURL(blob);
+  pickedFiles.set(path, { name, type, size: blob.size });
+  return path;
+}
+
+async function resolveHandle(path: string): Promise<LocalFileInfo> {
+  const known = pickedFiles.get(path);
+  if (known) return { ...known };
+  const res = await fetch(path);
+  if (!res.ok) throw new Error('getFileInfo:fail');
+  const blob = await res.blob();
+  return { type: blob.type, size: blob.size };
+}
+
+/** Draws an early frame of the video (a tenth of a second in, or its middle when shorter) as a JPEG. */
+function drawVideoFrame(path: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const video = document.createElement('video');
+    let done = false;
+    const finish = (error: Error | null, frame?: string) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      video.removeAttribute('src');
+      video.load();
+      if (error) reject(error);
+      else resolve(frame!);
+    };
+    const timer = setTimeout(() => finish(new Error('videoFrame:fail timeout')), FRAME_TIMEOUT_MS);
+    video.muted = true;
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.addEventListener('error', () => finish(new Error('videoFrame:fail decode')));
+    video.addEventListener('loadeddata', () => {
+      const d = video.duration;
+      video.currentTime = Number.isFinite(d) && d > 0 ? Math.min(0.1, d / 2) : 0;
+    });
+    video.addEventListener('seeked', () => {
+      const w = video.videoWidth;
+      const h = video.videoHeight;
+      if (!w || !h) return finish(new Error('videoFrame:fail size'));
+      const scale = Math.min(1, FRAME_MAX_EDGE / Math.max(w, h));
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(w * scale));
+      canvas.height = Math.max(1, Math.round(h * scale));
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return finish(new Error('videoFrame:fail canvas'));
+      ctx.drawImage(video, 0, 0, canvas.width, canvas.height);
+      canvas.toBlob(
+        (blob) => (blob ? finish(null, handleOf(blob, 'cover.jpg')) : finish(new Error('videoFrame:fail encode'))),
+        'image/jpeg',
+        COMPRESS_QUALITY,
+      );
+    });
+    video.src = path;
+  });
+}
+
 /** A data URL's payload: the text after its first ",". */
 function payloadOf(dataUrl: string): string {
   const comma = dataUrl.indexOf(',');
@@ -162,6 +240,26 @@ export async function saveVideoThroughDownload(ui: Ui, file: LocalFile): Promise
 
 export function createBrowserMedia(ui: Ui): Media {
   return {
+    async chooseMedia(options: ChooseMediaOptions = {}): Promise<ChooseMediaResult> {
+      // The browser's own file dialog has no confirm label to set.
+      const kinds = options.mediaType && options.mediaType.length ? options.mediaType : ['image', 'video'];
+      const accept = kinds.map((k) => (k === 'video' ? 'video/*' : 'image/*')).join(',');
+      const files = await pickFiles({ count: options.count }, accept);
+      if (files === 'failed') return { cancelled: true, files: [], failed: true };
+      if (!files) return { cancelled: true, files: [] };
+      const chosen: ChosenMedia[] = [];
+      for (const file of files) {
+        // Pictures are shrunk as chooseImage does; videos go as they are.
+        const { blob, name } = file.type.startsWith('image/')
+          ? await compressImage(file)
+          : { blob: file as Blob, name: file.name };
+        const type = blob.type || file.type;
+        chosen.push({ path: handleOf(blob, name, type), name, type, size: blob.size });
+      }
+      return { cancelled: false, files: chosen };
+    },
+    resolveFile: resolveHandle,
+    videoFrame: drawVideoFrame,
     async chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
       const files = await pickFiles(options);
       if (files === 'failed') return { cancelled: true, files: [], failed: true };

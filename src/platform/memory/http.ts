@@ -35,6 +35,8 @@ export interface SentRequest {
   data?: unknown;
   file?: unknown;
   formData?: Record<string, string>;
+  /** Further file fields of an upload. */
+  files?: Record<string, unknown>;
   name?: string;
   timeout?: number;
 }
@@ -145,6 +147,7 @@ export class MemoryHttp implements Http {
       file: req.file,
       name: req.name ?? 'file',
       formData: req.formData,
+      ...(req.files ? { files: { ...req.files } } : {}),
       timeout: req.timeout,
     });
     const body = r.body;

@@ -7,6 +7,7 @@ import type {
   CommunityProfile,
   CommunityReport,
   ConnectionType,
+  ConnectionUser,
   FollowResult,
   MentionableUser,
   ModerationStatus,
@@ -32,7 +33,7 @@ export const communityApi = {
     type: ConnectionType,
     page = 1,
     pageSize = 30,
-  ): Reply<{ list: CommunityProfile[]; total: number; has_more: boolean }> =>
+  ): Reply<{ list: ConnectionUser[]; total: number; has_more: boolean }> =>
     call('GET', `/community-profiles/${encoded(userId)}/connections` + buildQueryString({ type, page, pageSize })),
   communityProfileFollow: (userId: Id, active: boolean): Reply<FollowResult> =>
     call('POST', `/community-profiles/${encoded(userId)}/follow`, body({ active })),

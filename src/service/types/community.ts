@@ -17,6 +17,15 @@ export interface CommunityProfile {
 
 export type ConnectionType = 'following' | 'followers' | (string & {});
 
+/** One user of a follow list. */
+export interface ConnectionUser {
+  id: number;
+  uid: string;
+  nickname: string;
+  avatar: string;
+  bio: string;
+}
+
 export interface FollowResult {
   active: boolean;
   follower_count: number;
