@@ -290,7 +290,8 @@ describe('the lock holds', () => {
     expect((await attempt('guess-31', '203.0.113.10')).status).toBe(401);
     vi.setSystemTime(new Date('2026-03-01T10:10:00Z'));
     expect((await attempt('guess-32', '203.0.113.9')).status).toBe(401);
-  });
+    // 33 password hashes one after another: scrypt is slow by design, more so on a busy machine.
+  }, 30_000);
 
   it('counts wrong current passwords of the account settings against the account name', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
