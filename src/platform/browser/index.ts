@@ -11,7 +11,7 @@ import { BrowserHttp } from './http';
 import { BrowserAds, BrowserClipboard, BrowserPrivacy } from './privacy';
 import { BrowserStorage } from './storage';
 import { BrowserSystem } from './system';
-import { BrowserUi } from './ui';
+import { BrowserUi, preloadVantOverlays } from './ui';
 import { createBrowserMedia } from './media';
 import { createBrowserLocation } from './location';
 
@@ -114,6 +114,11 @@ export function createBrowserPlatform(): BrowserPlatform {
     if (document.visibilityState === 'hidden') visibility.toBackground();
     else visibility.toForeground();
   });
+
+  // The first tap or key press starts loading the toasts, which most taps lead to.
+  for (const type of ['pointerdown', 'keydown'] as const) {
+    window.addEventListener(type, preloadVantOverlays, { once: true, capture: true, passive: true });
+  }
 
   const p: BrowserPlatform = {
     name: 'browser',
