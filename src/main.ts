@@ -1,7 +1,9 @@
 // The browser entry: installs the browser platform, mounts the shell and starts the
-// app once the runtime's privacy consent is given.
+// app once the runtime's privacy consent is given. The first page is drawn first; the
+// start-up hooks (launch, show) run in a task after that frame.
 import { createApp } from 'vue';
 import { installPlatform } from './platform';
+import { afterNextPaint } from './platform/after-paint';
 import { createBrowserPlatform } from './platform/browser';
 import { installAppObject } from './app/app';
 import Shell from './app/shell.vue';
@@ -16,9 +18,12 @@ let started = false;
 function start() {
   if (started || !p.privacy.hasConsent()) return;
   started = true;
-  p.app.emitLaunch();
-  p.app.emitShow();
-  void p.startPages();
+  void p.startPages().finally(() =>
+    afterNextPaint(() => {
+      p.app.emitLaunch();
+      p.app.emitShow();
+    }),
+  );
 }
 start();
 p.privacy.subscribe(start);

@@ -139,10 +139,14 @@ export function createBrowserPlatform(): BrowserPlatform {
       const entry = routeUrl(ENTRY_ROUTE);
       historyInSync = true;
       try {
+        // A tab's address opens that tab alone: the entry tab is built when it is first shown.
+        if (address && !isStackUrl(address)) {
+          await pages.start(address);
+          return;
+        }
         await pages.start(entry);
         if (address) {
-          if (!isStackUrl(address)) await pages.switchTab(address);
-          else if (routeOf(address) !== ENTRY_ROUTE) {
+          if (routeOf(address) !== ENTRY_ROUTE) {
             historyInSync = false;
             await pages.navigateTo(address);
           }
