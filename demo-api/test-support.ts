@@ -1,11 +1,21 @@
-// Helpers for the demo service's tests: JSON requests against a fresh app, and logging in.
+// Helpers for the demo service's tests: JSON requests against an app on its own fresh in-memory
+// database (made per client, so tests never share data), and logging in.
 import { vi } from 'vitest';
 import { createApp } from './app';
+import { memoryDatabase, type Db } from './core/db';
 
 export type Json = Record<string, unknown> & { ok?: boolean; message?: string };
 
+/** A fresh in-memory database with the sample data. */
+export async function freshDb(): Promise<Db> {
+  return (await memoryDatabase()).db;
+}
+
 export function testClient() {
-  const app = createApp();
+  const opening = freshDb();
+  const app = createApp(opening);
+  /** The client's database, for reading what a request changed. */
+  const db = () => opening;
   async function call(method: string, path: string, options: { body?: unknown; token?: string; raw?: string } = {}) {
     const headers: Record<string, string> = {};
     if (options.body !== undefined || options.raw !== undefined) headers['content-type'] = 'application/json';
@@ -44,5 +54,16 @@ export function testClient() {
     return String(reply.json.token);
   }
 
-  return { app, call, sendCode, login };
+  return { app, db, call, sendCode, login };
+}
+
+/** The database's own message for a query that fails (Drizzle wraps it as the cause). */
+export async function failureOf(query: PromiseLike<unknown>): Promise<string> {
+  try {
+    await query;
+  } catch (error) {
+    const cause = (error as { cause?: unknown }).cause;
+    return cause instanceof Error ? cause.message : String(error);
+  }
+  return 'no failure';
 }

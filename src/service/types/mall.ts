@@ -77,6 +77,13 @@ export interface SearchRecordReport {
   request_id: string;
 }
 
+/** A search report as the service keeps it (the keyword in lower case). */
+export interface SearchRecord extends SearchRecordReport {
+  id: number;
+  user_id: number | null;
+  created_at: string;
+}
+
 export interface FavoriteProduct {
   product_id: number;
   [field: string]: unknown;
