@@ -1,11 +1,14 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+// ---- first paint: the entry's styles inlined, the start route's chunks preloaded ---------
+import { firstPaint } from './scripts/first-paint-plugin.ts';
+// -----------------------------------------------------------------------------------------
 
 const demoPort = Number(process.env.DEMO_API_PORT || 8787);
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), firstPaint()],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -74,7 +74,7 @@ function freePort() {
 async function startServer(port) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo-api/server.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: ':memory:' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const origin = `http://127.0.0.1:${port}`;
