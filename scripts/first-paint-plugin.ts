@@ -1,13 +1,14 @@
 // Build step for index.html, so that the first screen does not wait for the app's code:
 //  - the entry's style sheet (a few KB once Vant's heavy parts load on demand) is inlined;
-//  - the inline start script's table of start routes (`/*route-preloads*/{}`) is filled in from
+//  - the inline start script's table of start routes (the empty object marked "route-preloads") is filled in from
 //    the build: for each route, the chunks (and their style sheets) its first screen needs, so
 //    that a returning visitor's start route loads beside the entry instead of after it.
 import path from 'node:path';
 import type { Plugin, Rollup } from 'vite';
 import { ENTRY_ROUTE, routes, isTabPath } from '../src/config/routes.ts';
 
-export const ROUTE_PRELOADS_MARK = '/*route-preloads*/{}';
+// Where the table goes: an empty object after the comment "route-preloads" (with or without a space).
+export const ROUTE_PRELOADS_MARK = /\/\*route-preloads\*\/\s*\{\}/;
 /** Loaded beside pages that have pull-to-refresh (see src/app/shell.vue). */
 const PULL_REFRESH_MODULE = 'src/app/pull-refresh.ts';
 /** Larger than this, a style sheet stays a file. */
@@ -86,7 +87,8 @@ export function firstPaint(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        let out = html.replace(ROUTE_PRELOADS_MARK, JSON.stringify(routePreloads(bundle, root)));
+        const table = JSON.stringify(routePreloads(bundle, root));
+        let out = html.replace(ROUTE_PRELOADS_MARK, () => table);
         // The entry's own style sheet, inlined where its link stood.
         out = out.replace(/<link rel="stylesheet"[^>]*href="\.?\/?([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
           const asset = bundle[file];

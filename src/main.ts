@@ -7,6 +7,7 @@ import { afterNextPaint } from './platform/after-paint';
 import { createBrowserPlatform } from './platform/browser';
 import { installAppObject } from './app/app';
 import Shell from './app/shell.vue';
+import { startMallEarlyReads } from './pages/mall/early-reads';
 import './app/global.css';
 
 const p = createBrowserPlatform();
@@ -18,6 +19,8 @@ let started = false;
 function start() {
   if (started || !p.privacy.hasConsent()) return;
   started = true;
+  // Starting on the mall: its banners and products are asked for while its code loads.
+  if (p.startRoute() === 'pages/mall/mall') startMallEarlyReads();
   void p.startPages().finally(() =>
     afterNextPaint(() => {
       p.app.emitLaunch();

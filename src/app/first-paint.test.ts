@@ -16,16 +16,16 @@ const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g
 const texts = (root: ParentNode, selector: string) =>
   [...root.querySelectorAll(selector)].map((e) => squeeze(e.textContent));
 
-function template(id: string): DocumentFragment {
-  const t = source.getElementById(id) as HTMLTemplateElement | null;
-  if (!t) throw new Error(`index.html has no template #${id}`);
-  return t.content;
+function staticCopy(id: string): HTMLElement {
+  const copy = source.getElementById(id);
+  if (!copy) throw new Error(`index.html has no #${id}`);
+  return copy;
 }
 
 describe('the static first paint says what the app then draws', () => {
   it('first-run prompt: the same title, paragraphs and buttons', () => {
     const w = mount(PrivacyPrompt);
-    const copy = template('fp-privacy');
+    const copy = staticCopy('fp-privacy');
     expect(texts(copy, 'h2')).toEqual(texts(w.element, 'h2'));
     expect(texts(copy, 'p')).toEqual(texts(w.element, 'p'));
     expect(texts(copy, 'button')).toEqual(texts(w.element, 'button'));
@@ -35,7 +35,7 @@ describe('the static first paint says what the app then draws', () => {
     const page = { loggedIn: { value: false }, openLogin: () => undefined } as unknown as HomePage;
     const w = mount(HomeLanding, { props: { page } });
     const hero = w.element.querySelector('.landing-hero');
-    expect(squeeze(template('fp-landing').querySelector('.fp-hero')?.textContent)).toBe(squeeze(hero?.textContent));
+    expect(squeeze(staticCopy('fp-landing').querySelector('.fp-hero')?.textContent)).toBe(squeeze(hero?.textContent));
   });
 });
 
@@ -47,32 +47,28 @@ const TABLE = {
 };
 
 function runStartScript(): void {
-  document.body.innerHTML = '<div id="app"><div class="launch">Folimo</div></div>';
-  for (const id of ['fp-privacy', 'fp-landing']) {
-    const t = document.createElement('template');
-    t.id = id;
-    t.innerHTML = (source.getElementById(id) as HTMLTemplateElement).innerHTML;
-    document.body.appendChild(t);
-  }
-  new Function(startScript.replace('/*route-preloads*/{}', JSON.stringify(TABLE)))();
+  // The page runs this script as it is; the test runs the same text.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval
+  new Function(startScript.replace(/\/\*route-preloads\*\/\s*\{\}/, JSON.stringify(TABLE)))();
 }
 
 const preloaded = () =>
   [...document.head.querySelectorAll('link')].map(
     (l) => `${l.rel}${l.rel === 'preload' ? `:${l.as}` : ''} ${l.getAttribute('href')}`,
   );
-const drawn = () => document.querySelector('#first-paint h2, #first-paint .fp-hero h1')?.textContent ?? null;
+const drawn = () => document.documentElement.getAttribute('data-first-paint');
 
 beforeEach(() => {
   localStorage.clear();
   document.head.innerHTML = '';
+  document.documentElement.removeAttribute('data-first-paint');
 });
 afterEach(() => history.replaceState(null, '', '#'));
 
 describe('the start script', () => {
   it.each([
-    ['first start', false, '', '', '用户协议和隐私政策', []],
-    ['home, logged out', true, '', '', 'Folimo', ['modulepreload home.js', 'modulepreload shared.js']],
+    ['first start', false, '', '', 'privacy', []],
+    ['home, logged out', true, '', '', 'landing', ['modulepreload home.js', 'modulepreload shared.js']],
     [
       'home, logged in',
       true,
@@ -102,26 +98,27 @@ describe('the start script', () => {
       true,
       '',
       '#/pages/cart/cart',
-      'Folimo',
+      'landing',
       ['modulepreload home.js', 'modulepreload shared.js'],
     ],
-  ])('%s', (_name, consent, token, hash, expected, links) => {
+  ])('%s', async (_name, consent, token, hash, expected, links) => {
     if (consent) localStorage.setItem('__runtime_privacy_consent_v6', '1');
     if (token) localStorage.setItem('token', token);
     history.replaceState(null, '', hash || '#');
     runStartScript();
     expect(drawn()).toBe(expected);
-    expect(preloaded()).toEqual(links);
-    // The launch screen gives way to a static copy only.
-    expect(document.querySelector('.launch') === null).toBe(expected !== null);
+    // The preloads follow the first frame.
+    expect(preloaded()).toEqual([]);
+    await vi.waitFor(() => expect(preloaded()).toEqual(links));
   });
 
-  it('takes unreadable storage for a first start', () => {
+  it('takes unreadable storage for a first start', async () => {
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new Error('denied');
     });
     runStartScript();
-    expect(drawn()).toBe('用户协议和隐私政策');
+    expect(drawn()).toBe('privacy');
+    await new Promise((r) => setTimeout(r, 50));
     expect(preloaded()).toEqual([]);
   });
 });

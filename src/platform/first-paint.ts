@@ -5,4 +5,5 @@ export const FIRST_PAINT_ID = 'first-paint';
 export function dropFirstPaint(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(FIRST_PAINT_ID)?.remove();
+  document.documentElement.removeAttribute('data-first-paint');
 }

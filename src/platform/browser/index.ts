@@ -5,7 +5,15 @@ import { createAppEvents, type AppEventsControl } from '../app-events';
 import { createAppVisibility } from '../app-visibility';
 import { createEventBus } from '../event-bus';
 import { createPageStack, formatUrl, parseUrl, type PageStack } from '../page-stack';
-import { ENTRY_ROUTE, asRouteUrl, isStackUrl, routeOf, routeUrl, type RouteUrl } from '../../config/routes';
+import {
+  ENTRY_ROUTE,
+  asRouteUrl,
+  isStackUrl,
+  routeOf,
+  routeUrl,
+  type RoutePath,
+  type RouteUrl,
+} from '../../config/routes';
 import type { Platform } from '../types';
 import { BrowserHttp } from './http';
 import { BrowserAds, BrowserClipboard, BrowserPrivacy } from './privacy';
@@ -21,6 +29,8 @@ export interface BrowserPlatform extends Platform {
   app: AppEventsControl;
   /** Open the page of the current address (or the entry page) and start mirroring. */
   startPages(): Promise<void>;
+  /** The route that `startPages` puts on top: the address's page, else the entry page. */
+  startRoute(): RoutePath;
 }
 
 function hashOf(route: string, query: Record<string, string>): string {
@@ -134,6 +144,10 @@ export function createBrowserPlatform(): BrowserPlatform {
     ads: new BrowserAds(),
     media: createBrowserMedia(),
     location: createBrowserLocation(),
+    startRoute() {
+      const address = addressFromHash();
+      return address ? routeOf(address) : ENTRY_ROUTE;
+    },
     async startPages() {
       const address = addressFromHash();
       const entry = routeUrl(ENTRY_ROUTE);

@@ -19,7 +19,9 @@ describe('browser: the first page of a start', () => {
   ])('%s', async (_name, hash, stack, builtTabs) => {
     history.replaceState(null, '', hash || '#');
     const p = createBrowserPlatform();
+    const startRoute = p.startRoute();
     await p.startPages();
+    expect(startRoute).toBe(stack.at(-1));
     expect(p.pages.currentPages().map((e) => e.route)).toEqual(stack);
     expect(p.pages.liveTabs().map((e) => e.route)).toEqual(builtTabs);
     expect(window.location.hash).toBe('#/' + stack.at(-1));
