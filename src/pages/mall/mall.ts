@@ -103,8 +103,6 @@ export interface MallState {
   /** The service's enabled banners; none until they arrive. */
   serverBanners: Banner[];
   windowWidth: number;
-  /** Counts the page's shows, so that widgets measured while hidden can measure again. */
-  shownCount: number;
   /** The page is on screen (between a show and the next hide); the carousel plays only then. */
   active: boolean;
 }
@@ -131,7 +129,6 @@ export function createMallPage() {
     category: 'all',
     serverBanners: [],
     windowWidth: readWindowWidth(),
-    shownCount: 0,
     active: false,
   });
 
@@ -281,7 +278,6 @@ export function createMallPage() {
       reportTimedTask('mall_visit', MALL_PATH);
       platform().pages.syncActiveTab(MALL_TAB_INDEX);
       state.windowWidth = readWindowWidth() || state.windowWidth;
-      state.shownCount++;
       state.active = true;
       const shown = productsShown();
       if (shown) state.loading = false;
