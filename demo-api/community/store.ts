@@ -6,6 +6,7 @@ import { and, desc, eq, or, sql, type SQL } from 'drizzle-orm';
 import { findUsers, type UserRow } from '../account/store';
 import { cached, invalidate } from '../core/cache';
 import type { Queryable } from '../core/db';
+import { feedSeed, seededOrder } from './seeded-order';
 import { follows, postDislikes, postFavorites, postLikes, posts } from './schema';
 
 export type PostRow = typeof posts.$inferSelect;
@@ -62,6 +63,8 @@ export interface FeedQuery extends Page {
   /** a place name the post's location must contain */
   region?: string;
   sort?: 'latest' | 'random';
+  /** the time that picks the hour of the random order (now by default) */
+  now?: number;
 }
 
 /** Every published post with its counts, newest first (kept in the read cache). */
@@ -123,18 +126,10 @@ async function withViewer(db: Queryable, list: Counted[], viewerId: number | und
   });
 }
 
-function shuffled<T>(list: T[]): T[] {
-  const out = list.slice();
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
-
 /**
  * The feed: published posts the viewer may see (public ones, their own, and followers-only
- * ones of authors they follow), newest first or shuffled, one page of it. Read from the kept
+ * ones of authors they follow), newest first or shuffled (per viewer and hour, see
+ * seeded-order.ts, so that pages and returns agree), one page of it. Read from the kept
  * list of published posts, so the feed costs no query while nothing changes.
  */
 export async function feed(db: Queryable, query: FeedQuery): Promise<PostView[]> {
@@ -153,7 +148,8 @@ export async function feed(db: Queryable, query: FeedQuery): Promise<PostView[]>
     if (query.following && !followees.has(post.userId)) return false;
     return !region || post.locationText.includes(region);
   });
-  const ordered = query.sort === 'random' ? shuffled(list) : list;
+  const ordered =
+    query.sort === 'random' ? seededOrder(list, (entry) => entry.post.id, feedSeed(viewerId, query.now)) : list;
   const start = (query.page - 1) * query.size;
   return withViewer(db, ordered.slice(start, start + query.size), viewerId);
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { afterNextPaint, useAfterFirstPaint } from './after-paint';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { afterNextPaint, useAfterFirstPaint, useRenderInSlices } from './after-paint';
 
 afterEach(() => {
   Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
@@ -45,5 +45,27 @@ describe('useAfterFirstPaint', () => {
     await nextTick();
     expect(w.text()).toBe('above');
     await vi.waitFor(() => expect(w.text()).toBe('abovebelow'));
+  });
+});
+
+describe('useRenderInSlices', () => {
+  it('draws the first items at once and the rest a slice per frame, also when the list grows', async () => {
+    const items = ref(Array.from({ length: 10 }, (_, i) => i));
+    const drawn: number[] = [];
+    const View = defineComponent(() => {
+      const limit = useRenderInSlices(() => items.value.length, 4, 3);
+      return () => {
+        const shown = items.value.slice(0, limit.value);
+        drawn.push(shown.length);
+        return h('ul', shown.map((i) => h('li', String(i))));
+      };
+    });
+    const w = mount(View);
+    expect(w.findAll('li')).toHaveLength(4);
+    await vi.waitFor(() => expect(w.findAll('li')).toHaveLength(10));
+    expect(drawn).toEqual([4, 7, 10]);
+    items.value = Array.from({ length: 14 }, (_, i) => i);
+    await vi.waitFor(() => expect(w.findAll('li')).toHaveLength(14));
+    expect(drawn).toEqual([4, 7, 10, 10, 13, 14]);
   });
 });

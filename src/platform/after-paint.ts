@@ -1,6 +1,6 @@
 // Work that should not delay a frame: it runs in a task of its own once the next frame is
 // on screen. Without frames (a hidden tab, a test without a window) it runs in the next task.
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 
 /** Runs `fn` in a task after the next painted frame. Returns a cancel. */
 export function afterNextPaint(fn: () => void): () => void {
@@ -35,4 +35,31 @@ export function useAfterFirstPaint(): Ref<boolean> {
   });
   onBeforeUnmount(() => cancel());
   return painted;
+}
+
+/**
+ * In a view's setup: how many of a list's `total()` items to draw now. The first `first` come
+ * at once, then `step` more in each following frame, so that a long list never makes one long
+ * task; items already drawn stay when the list changes.
+ */
+export function useRenderInSlices(total: () => number, first: number, step: number): Ref<number> {
+  const limit = ref(first);
+  let cancel: (() => void) | null = null;
+  const grow = () => {
+    cancel = null;
+    if (limit.value >= total()) return;
+    limit.value += step;
+    cancel = afterNextPaint(grow);
+  };
+  onMounted(() => {
+    watch(
+      total,
+      (n) => {
+        if (n > limit.value && !cancel) cancel = afterNextPaint(grow);
+      },
+      { immediate: true },
+    );
+  });
+  onBeforeUnmount(() => cancel?.());
+  return limit;
 }

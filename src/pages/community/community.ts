@@ -26,7 +26,7 @@ import {
   coverMediaHeight,
   emptyState,
   filterTiles,
-  keepMeasuredHeights,
+  patchTilesById,
   mineAuthorFrom,
   postPageUrl,
   regionQueryName,
@@ -34,7 +34,6 @@ import {
   regionText,
   regionWords,
   toFeedTile,
-  waterfallColumns,
   type FeedPostTile,
 } from './feed';
 import { asRecord } from '@/stores/readers';
@@ -87,7 +86,6 @@ export function createCommunityPage() {
   let shownToken = readToken();
 
   const shownTiles = computed(() => filterTiles(state.tiles, state.keyword));
-  const columns = computed(() => waterfallColumns(shownTiles.value));
   const regionLabel = computed(() => regionTabLabel(state.region, state.locating));
   const regionBarText = computed(() => regionText(state.region));
   const empty = computed(() => emptyState(state.channel, state.keyword));
@@ -184,7 +182,7 @@ export function createCommunityPage() {
         tiles = listOf(reply).map((post) => toFeedTile(post));
       }
       if (seq !== loadSeq) return;
-      state.tiles = keepMeasuredHeights(tiles, state.tiles);
+      state.tiles = patchTilesById(tiles, state.tiles);
       state.tilesKey = key;
       state.loadError = '';
     } catch (error) {
@@ -340,7 +338,6 @@ export function createCommunityPage() {
   return {
     state,
     shownTiles,
-    columns,
     regionLabel,
     regionBarText,
     empty,

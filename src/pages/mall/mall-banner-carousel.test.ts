@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { banner } from '@/test-support';
 import MallBannerCarousel from './mall-banner-carousel.vue';
 
-const three = [banner({ id: 1, title: '一' }), banner({ id: 2, title: '二' }), banner({ id: 3, title: '三' })];
+const three = [banner({ id: 'b1', title: '一' }), banner({ id: 'b2', title: '二' }), banner({ id: 'b3', title: '三' })];
 
 let scrolls: ScrollToOptions[] = [];
 beforeEach(() => {
