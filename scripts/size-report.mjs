@@ -84,6 +84,10 @@ for (const [key, chunk] of Object.entries(manifest)) {
 }
 const homeKey = Object.keys(manifest).find((key) => key === HOME_PAGE_SOURCE || manifest[key].src === HOME_PAGE_SOURCE);
 if (homeKey) closure(homeKey, firstScreen);
+// The entry's style sheet, inlined into index.html, is counted there and not as a file.
+for (const chunk of Object.values(manifest)) {
+  if (chunk.isEntry) for (const css of chunk.css ?? []) if (!html.includes(css)) firstScreen.delete(css);
+}
 
 const first = totals(firstScreen);
 const htmlSize = gzipSync(html, { level: 9 }).length;

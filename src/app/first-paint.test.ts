@@ -31,11 +31,12 @@ describe('the static first paint says what the app then draws', () => {
     expect(texts(copy, 'button')).toEqual(texts(w.element, 'button'));
   });
 
-  it('home landing: the same hero', () => {
+  it('home landing: the same hero, heading and feature cards', () => {
     const page = { loggedIn: { value: false }, openLogin: () => undefined } as unknown as HomePage;
     const w = mount(HomeLanding, { props: { page } });
-    const hero = w.element.querySelector('.landing-hero');
-    expect(squeeze(staticCopy('fp-landing').querySelector('.fp-hero')?.textContent)).toBe(squeeze(hero?.textContent));
+    const copy = staticCopy('fp-landing');
+    expect(squeeze(copy.querySelector('.fp-home')?.textContent)).toBe(squeeze(w.element.textContent));
+    expect(texts(copy, '.fp-feature-card')).toEqual(texts(w.element, '.feature-card'));
   });
 });
 

@@ -57,7 +57,10 @@ describe('useRenderInSlices', () => {
       return () => {
         const shown = items.value.slice(0, limit.value);
         drawn.push(shown.length);
-        return h('ul', shown.map((i) => h('li', String(i))));
+        return h(
+          'ul',
+          shown.map((i) => h('li', String(i))),
+        );
       };
     });
     const w = mount(View);

@@ -17,7 +17,7 @@ beforeEach(() => {
     scrolls.push(o);
     this.scrollLeft = o.left ?? 0;
     this.dispatchEvent(new Event('scroll'));
-  } as typeof HTMLElement.prototype.scrollTo;
+  };
 });
 afterEach(() => vi.useRealTimers());
 
