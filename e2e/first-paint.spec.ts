@@ -30,16 +30,17 @@ function largestPaints(page: Page): Promise<string[]> {
   );
 }
 
-test('a first start paints the static prompt first; the app takes over at the same size', async ({ page }) => {
+test('a first start paints the static prompt first; the app draws its own above it', async ({ page }) => {
   await slowCode(page);
   await page.goto('/');
   const prompt = privacyPrompt(page);
   await expect(prompt).toBeVisible();
-  await expect(page.locator('#first-paint')).toHaveCount(0);
   const paints = await largestPaints(page);
   expect(paints.at(-1)).toMatch(/^fp-privacy-/);
+  // The static copy stays, unseen below the app's prompt, until the prompt goes.
   await prompt.getByRole('button', { name: '同意并继续', exact: true }).click();
   await expect(tab(page, '首页')).toBeVisible();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
 });
 
 test("a returning visitor's home paints the static landing first, then works", async ({ page }) => {

@@ -1,5 +1,7 @@
 // Build step for index.html, so that the first screen does not wait for the app's code:
 //  - the entry's style sheet (a few KB once Vant's heavy parts load on demand) is inlined;
+//  - the entry's script tag goes into that table too: the start script loads it, after the
+//    static first paint's first frame when there is one (so that frame never waits for code);
 //  - the inline start script's table of start routes (the empty object marked "route-preloads") is filled in from
 //    the build: for each route, the chunks (and their style sheets) its first screen needs, so
 //    that a returning visitor's start route loads beside the entry instead of after it.
@@ -20,6 +22,8 @@ const MAX_INLINE_CSS_BYTES = 16 * 1024;
  * adds the entry's list to it. Routes without a built page have no list.
  */
 export interface RoutePreloads {
+  /** The app's entry script, loaded by the start script. */
+  script?: string;
   entry: string;
   tabs: string[];
   files: string[];
@@ -87,8 +91,14 @@ export function firstPaint(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const table = JSON.stringify(routePreloads(bundle, root));
-        let out = html.replace(ROUTE_PRELOADS_MARK, () => table);
+        if (!ROUTE_PRELOADS_MARK.test(html)) return html;
+        const table = routePreloads(bundle, root);
+        // The entry's own tag leaves the page; the start script adds it.
+        let out = html.replace(/\s*<script type="module"[^>]*\bsrc="([^"]+)"[^>]*><\/script>/, (_tag, src: string) => {
+          table.script = src;
+          return '';
+        });
+        out = out.replace(ROUTE_PRELOADS_MARK, () => JSON.stringify(table));
         // The entry's own style sheet, inlined where its link stood.
         out = out.replace(/<link rel="stylesheet"[^>]*href="\.?\/?([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
           const asset = bundle[file];

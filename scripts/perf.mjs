@@ -10,11 +10,12 @@
 // Usage: node scripts/perf.mjs [--runs N (3-5, default 5)] [--no-build]
 /* global window, document, performance, requestAnimationFrame, PerformanceObserver -- functions run in the page */
 import { execFileSync, spawn } from 'node:child_process';
-import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+import { findChromium } from './find-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -47,28 +48,23 @@ const TABS = [
   { index: 4, id: 'profile' },
 ];
 
-function chromiumPath() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
-  }
-  for (const path of candidates) {
-    if (!path) continue;
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // not here; try the next one
-    }
-  }
-  return undefined;
-}
-
 function freePort() {
   const probe =
     "const s=require('node:net').createServer();" +
     "s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close();});";
   return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim());
+}
+
+/** Every built file once, so that the server's one-time compression is not in the first run. */
+async function warmUp(origin) {
+  const files = readdirSync(join(root, 'dist'), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath ?? entry.path, entry.name).slice(join(root, 'dist').length));
+  for (const file of files) {
+    await fetch(origin + file.split('\\').join('/'), { headers: { 'accept-encoding': 'br, gzip' } })
+      .then((res) => res.arrayBuffer())
+      .catch(() => undefined);
+  }
 }
 
 async function startServer(port) {
@@ -234,7 +230,7 @@ function verdict(value, goal) {
 }
 
 async function main() {
-  const executablePath = chromiumPath();
+  const executablePath = findChromium();
   if (!executablePath) {
     console.error("perf: no Chromium found (install Debian's chromium or set CHROMIUM_PATH)");
     process.exit(2);
@@ -242,6 +238,7 @@ async function main() {
   if (BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   const port = freePort();
   const { child, origin } = await startServer(port);
+  await warmUp(origin);
   const report = {
     date: new Date().toISOString(),
     runs: RUNS,

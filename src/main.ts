@@ -4,6 +4,7 @@
 import { createApp } from 'vue';
 import { installPlatform } from './platform';
 import { afterNextPaint } from './platform/after-paint';
+import { firstPaintShown, whenDocumentParsed } from './platform/first-paint';
 import { createBrowserPlatform } from './platform/browser';
 import { installAppObject } from './app/app';
 import Shell from './app/shell.vue';
@@ -13,7 +14,6 @@ import './app/global.css';
 const p = createBrowserPlatform();
 installPlatform(p);
 installAppObject();
-createApp(Shell).mount('#app');
 
 let started = false;
 function start() {
@@ -28,5 +28,16 @@ function start() {
     }),
   );
 }
-start();
-p.privacy.subscribe(start);
+function mount() {
+  createApp(Shell).mount('#app');
+  start();
+  p.privacy.subscribe(start);
+}
+// index.html's start script loads this module, so it may run before the page is parsed.
+function boot() {
+  // Behind index.html's static copy the app is built after that copy is on screen, in a task
+  // of its own: the first frame never waits for the app.
+  if (firstPaintShown()) afterNextPaint(mount);
+  else mount();
+}
+whenDocumentParsed(boot);

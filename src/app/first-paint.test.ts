@@ -41,6 +41,7 @@ describe('the static first paint says what the app then draws', () => {
 });
 
 const TABLE = {
+  script: './assets/entry.js',
   entry: 'pages/index/index',
   tabs: ['pages/index/index', 'pages/community/community', 'pages/mall/mall'],
   files: ['home.js', 'shared.js', 'mall.js', 'mall.css', 'about.js'],
@@ -53,13 +54,20 @@ function runStartScript(): void {
   new Function(startScript.replace(/\/\*route-preloads\*\/\s*\{\}/, JSON.stringify(TABLE)))();
 }
 
-const preloaded = () =>
-  [...document.head.querySelectorAll('link')].map(
+const preloaded = () => [
+  ...[...document.head.querySelectorAll('link')].map(
     (l) => `${l.rel}${l.rel === 'preload' ? `:${l.as}` : ''} ${l.getAttribute('href')}`,
-  );
+  ),
+  ...[...document.head.querySelectorAll('script')].map((s) => `${s.type} ${s.getAttribute('src')}`),
+];
+const ENTRY = 'module ./assets/entry.js';
 const drawn = () => document.documentElement.getAttribute('data-first-paint');
 
 beforeEach(() => {
+  // The entry script the start script adds is not there to load.
+  (
+    window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }
+  ).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
   localStorage.clear();
   document.head.innerHTML = '';
   document.documentElement.removeAttribute('data-first-paint');
@@ -68,15 +76,15 @@ afterEach(() => history.replaceState(null, '', '#'));
 
 describe('the start script', () => {
   it.each([
-    ['first start', false, '', '', 'privacy', []],
-    ['home, logged out', true, '', '', 'landing', ['modulepreload home.js', 'modulepreload shared.js']],
+    ['first start', false, '', '', 'privacy', [ENTRY]],
+    ['home, logged out', true, '', '', 'landing', ['modulepreload home.js', 'modulepreload shared.js', ENTRY]],
     [
       'home, logged in',
       true,
       '"tk"',
       '#/pages/index/index',
       null,
-      ['modulepreload home.js', 'modulepreload shared.js'],
+      ['modulepreload home.js', 'modulepreload shared.js', ENTRY],
     ],
     [
       'a tab alone',
@@ -84,7 +92,7 @@ describe('the start script', () => {
       '',
       '#/pages/mall/mall?x=1',
       null,
-      ['modulepreload mall.js', 'modulepreload shared.js', 'preload:style mall.css'],
+      ['modulepreload mall.js', 'modulepreload shared.js', 'preload:style mall.css', ENTRY],
     ],
     [
       'a page above the entry',
@@ -92,7 +100,7 @@ describe('the start script', () => {
       '"tk"',
       '#/pages/about/about',
       null,
-      ['modulepreload about.js', 'modulepreload home.js', 'modulepreload shared.js'],
+      ['modulepreload about.js', 'modulepreload home.js', 'modulepreload shared.js', ENTRY],
     ],
     [
       'an unbuilt page: the entry',
@@ -100,7 +108,7 @@ describe('the start script', () => {
       '',
       '#/pages/cart/cart',
       'landing',
-      ['modulepreload home.js', 'modulepreload shared.js'],
+      ['modulepreload home.js', 'modulepreload shared.js', ENTRY],
     ],
   ])('%s', async (_name, consent, token, hash, expected, links) => {
     if (consent) localStorage.setItem('__runtime_privacy_consent_v6', '1');
@@ -108,8 +116,8 @@ describe('the start script', () => {
     history.replaceState(null, '', hash || '#');
     runStartScript();
     expect(drawn()).toBe(expected);
-    // The preloads follow the first frame.
-    expect(preloaded()).toEqual([]);
+    // With a static copy the code follows its first frame; without one it loads at once.
+    expect(preloaded()).toEqual(expected ? [] : links);
     await vi.waitFor(() => expect(preloaded()).toEqual(links));
   });
 
@@ -119,7 +127,6 @@ describe('the start script', () => {
     });
     runStartScript();
     expect(drawn()).toBe('privacy');
-    await new Promise((r) => setTimeout(r, 50));
-    expect(preloaded()).toEqual([]);
+    await vi.waitFor(() => expect(preloaded()).toEqual([ENTRY]));
   });
 });
