@@ -59,10 +59,17 @@ test("a returning visitor's home paints the static landing first, then works", a
 
 test("a returning visitor's mall address builds the mall alone; the home tab comes when shown", async ({ page }) => {
   await returningVisitor(page);
+  const bannerReads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/shop/banners')) bannerReads.push(request.url());
+  });
   await page.goto('/#/pages/mall/mall');
   await expect(page.locator('main[data-route="pages/mall/mall"] [data-test="banner-carousel"]')).toBeVisible();
   await expect(page.locator('main[data-route="pages/index/index"]')).toHaveCount(0);
   await expect(page.locator('#first-paint')).toHaveCount(0);
+  // The entry asked for the banners at start; the page took that reply instead of asking again.
+  await expect(page.locator('[data-test="banner-carousel"] .banner-image').first()).toBeVisible();
+  expect(bannerReads).toHaveLength(1);
   await tab(page, '首页').click();
   await expect(page.locator('main[data-route="pages/index/index"]')).toBeVisible();
 });

@@ -7,7 +7,7 @@
 // Each run starts a fresh browser profile with an empty cache. Prints the medians beside the
 // goals and writes them, with every run, to reports/perf.json. A benchmark, not a test: it
 // exits non-zero only when it could not measure.
-// Usage: node scripts/perf.mjs [--runs N (3-5, default 5)] [--no-build]
+// Usage: node scripts/perf.mjs [--runs N (3-5, default 5)] [--no-build] [--only firstStart,returningHome,mallDeepLink,tabReshow]
 /* global window, document, performance, requestAnimationFrame, PerformanceObserver -- functions run in the page */
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
@@ -22,6 +22,9 @@ const args = process.argv.slice(2);
 const runsArg = Number(args[args.indexOf('--runs') + 1]);
 const RUNS = args.includes('--runs') && Number.isInteger(runsArg) ? Math.min(5, Math.max(3, runsArg)) : 5;
 const BUILD = !args.includes('--no-build');
+/** `--only mallDeepLink,tabReshow`: just those measurements (the report then has only them). */
+const ONLY = args.includes('--only') ? new Set(String(args[args.indexOf('--only') + 1] ?? '').split(',')) : null;
+const wanted = (id) => !ONLY || ONLY.has(id);
 
 /** The runtime's consent flag, as the browser platform stores it. */
 const CONSENT_KEY = '__runtime_privacy_consent_v6';
@@ -249,7 +252,7 @@ async function main() {
     tabReshow: {},
   };
   try {
-    for (const scenario of SCENARIOS) {
+    for (const scenario of SCENARIOS.filter((s) => wanted(s.id))) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) {
         process.stdout.write(`\r${scenario.label}: run ${i + 1}/${RUNS}   `);
@@ -267,12 +270,12 @@ async function main() {
       };
     }
     const reshowRuns = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (wanted('tabReshow') ? RUNS : 0); i++) {
       process.stdout.write(`\rtab re-show: run ${i + 1}/${RUNS}   `);
       reshowRuns.push(await tabReshowRun(executablePath, origin));
     }
-    process.stdout.write('\n');
-    for (const tab of TABS) {
+    if (reshowRuns.length) process.stdout.write('\n');
+    for (const tab of reshowRuns.length ? TABS : []) {
       const runs = reshowRuns.map((r) => r[tab.id]);
       report.tabReshow[tab.id] = { median: medians(runs, ['firstFrame', 'longestTask']), runs };
     }
@@ -292,7 +295,7 @@ async function main() {
         `  TBT ${m.tbt} ms${verdict(m.tbt, g.tbt)}  ${m.bytes} KB\n    largest paint: ${s.lcpElement}`,
     );
   }
-  console.log(`tab shown again (4x CPU), medians of ${RUNS} runs:`);
+  if (Object.keys(report.tabReshow).length) console.log(`tab shown again (4x CPU), medians of ${RUNS} runs:`);
   for (const [id, t] of Object.entries(report.tabReshow)) {
     const m = t.median;
     console.log(
