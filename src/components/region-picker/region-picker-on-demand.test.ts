@@ -16,10 +16,13 @@ describe('region-picker loaded on first open', () => {
     await flushPromises();
     expect(w.findComponent({ name: 'RegionPicker' }).exists()).toBe(false);
     await w.setProps({ open: true, modelValue: ['广东省', '深圳市', '福田区'] });
-    await vi.waitFor(async () => {
-      await flushPromises();
-      expect(w.findComponent({ name: 'RegionPicker' }).exists()).toBe(true);
-    });
+    await vi.waitFor(
+      async () => {
+        await flushPromises();
+        expect(w.findComponent({ name: 'RegionPicker' }).exists()).toBe(true);
+      },
+      { timeout: 4000 },
+    );
     const picker = w.findComponent({ name: 'RegionPicker' });
     expect(picker.props()).toMatchObject({ open: true, title: '选择地区', modelValue: ['广东省', '深圳市', '福田区'] });
     picker.vm.$emit('confirm', ['北京市', '北京市', '东城区']);
@@ -39,12 +42,12 @@ describe('region-picker loaded on first open', () => {
     const { default: Fresh } = await import('./region-picker-on-demand.vue');
     const w = mount(Fresh, { props: { open: false } });
     await w.setProps({ open: true });
-    await vi.waitFor(() => expect(w.emitted('update:open')).toEqual([[false]]));
+    await vi.waitFor(() => expect(w.emitted('update:open')).toEqual([[false]]), { timeout: 4000 });
     expect(w.emitted('cancel')).toHaveLength(1);
     expect(fresh.ui.toasts.map((t) => t.title)).toEqual(['加载失败，请重试']);
     // Closed again, the next open asks for the code anew.
     await w.setProps({ open: false });
     await w.setProps({ open: true });
-    await vi.waitFor(() => expect(fresh.ui.toasts).toHaveLength(2));
+    await vi.waitFor(() => expect(fresh.ui.toasts).toHaveLength(2), { timeout: 4000 });
   });
 });

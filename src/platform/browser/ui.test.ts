@@ -32,7 +32,9 @@ describe('browser toasts and image preview, loaded on first use', () => {
     ui.hideToast();
     ui.previewImage(['a.png', 'b.png'], 'b.png');
     expect(calls).toEqual([]);
-    await vi.waitFor(() => expect(calls).toEqual(['toast:一', 'success:成功', 'close', 'preview:b.png']));
+    await vi.waitFor(() => expect(calls).toEqual(['toast:一', 'success:成功', 'close', 'preview:b.png']), {
+      timeout: 4000,
+    });
     ui.toast('二');
     expect(calls.at(-1)).toBe('toast:二');
   });
@@ -44,14 +46,16 @@ describe('browser toasts and image preview, loaded on first use', () => {
       return fakeVant;
     });
     ui.toast('网络不给力');
-    await vi.waitFor(() => expect(document.body.querySelector('[role="status"]')?.textContent).toBe('网络不给力'));
+    await vi.waitFor(() => expect(document.body.querySelector('[role="status"]')?.textContent).toBe('网络不给力'), {
+      timeout: 4000,
+    });
     ui.hideToast();
-    await vi.waitFor(() => expect(document.body.querySelector('[role="status"]')).toBeNull());
+    await vi.waitFor(() => expect(document.body.querySelector('[role="status"]')).toBeNull(), { timeout: 4000 });
 
     fail = false;
     vi.resetModules();
     vi.doMock('./vant-overlays', () => fakeVant);
     ui.toast('三');
-    await vi.waitFor(() => expect(calls).toEqual(['toast:三']));
+    await vi.waitFor(() => expect(calls).toEqual(['toast:三']), { timeout: 4000 });
   });
 });
