@@ -2,6 +2,16 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
+// ---- speed: the entry's styles inlined, the start route's chunks preloaded (index.html), --
+// ---- and Vue without its options API (every component here uses setup) -----------------
+import { firstPaint } from './scripts/first-paint-plugin.ts';
+
+const vueFlags = {
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+};
+// -----------------------------------------------------------------------------------------
 
 const demoPort = Number(process.env.DEMO_API_PORT || 8787);
 
@@ -46,8 +56,9 @@ const pwa = VitePWA({
 // -----------------------------------------------------------------------------------------
 
 export default defineConfig({
-  plugins: [vue(), pwa],
+  plugins: [vue(), firstPaint(), pwa],
   base: './',
+  define: vueFlags,
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

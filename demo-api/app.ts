@@ -6,6 +6,7 @@
 //   <family>/routes.ts  check, call, reply    <family>/seed.ts   its sample data
 // and is mounted below under prefixes of its own. No prefix lies inside another's, so the order
 // of the lines does not matter; `createApp` refuses a table where two overlap.
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { routes as account } from './account/routes';
@@ -34,6 +35,7 @@ import { adminRoutes as adminVisualArchives, routes as visualArchives } from './
 import { routes as payments } from './payments/routes';
 import { routes as plants } from './plants/routes';
 import { routes as testHooks } from './test-hooks/routes';
+import { pickEncoding } from './static';
 
 // A note's video goes up beside the pictures: "/upload/video" lies inside the files family's
 // "/upload", so the two are mounted there together.
@@ -85,6 +87,37 @@ function checkPrefixes(prefixes: string[]): void {
   }
 }
 
+/** Smaller JSON replies go out as they are: compressing them saves less than it costs. */
+export const MIN_COMPRESSED_REPLY_BYTES = 1024;
+
+/** JSON replies compressed (brotli or gzip, as the client accepts), as a server in front of the service would. */
+const compressJson: MiddlewareHandler = async (c, next) => {
+  await next();
+  const res = c.res;
+  if (!/^application\/json\b/i.test(res.headers.get('Content-Type') ?? '') || res.headers.has('Content-Encoding'))
+    return;
+  const vary = res.headers.get('Vary');
+  if (!/accept-encoding/i.test(vary ?? ''))
+    res.headers.set('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+  const encoding = pickEncoding(c.req.header('accept-encoding'));
+  if (encoding === 'identity' || c.req.method === 'HEAD' || !res.body) return;
+  const body = Buffer.from(await res.arrayBuffer());
+  const headers = new Headers(res.headers);
+  headers.delete('Content-Length');
+  // Replaced whole: Hono would copy the old reply's headers (its length) onto the new one.
+  c.res = undefined;
+  if (body.length < MIN_COMPRESSED_REPLY_BYTES) {
+    c.res = new Response(new Uint8Array(body), { status: res.status, headers });
+    return;
+  }
+  const packed =
+    encoding === 'br'
+      ? brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } })
+      : gzipSync(body, { level: 6 });
+  headers.set('Content-Encoding', encoding);
+  c.res = new Response(new Uint8Array(packed), { status: res.status, headers });
+};
+
 /**
  * The app on a database (or one still opening: requests wait for it). `before` runs ahead of
  * every route (the server's built files).
@@ -106,6 +139,7 @@ export function createApp(database: Db | Promise<Db>, before?: MiddlewareHandler
   app.use(`${API_BASE}/*`, apiHeaders).use('/data/*', apiHeaders);
   app.use('*', requestLine);
   if (before) app.use('*', before);
+  app.use(API_BASE, compressJson).use(`${API_BASE}/*`, compressJson);
   app.route(API_BASE, api);
   // The outside geocoder's own path, for a geocoder base address set to this server's root.
   app.route('/', geocoderRoutes);

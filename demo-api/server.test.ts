@@ -24,6 +24,8 @@ beforeAll(() => {
   writeFileSync(path.join(dir, 'index.html'), `<!doctype html><title>Folimo</title>${'<!-- pad -->'.repeat(80)}`);
   writeFileSync(path.join(dir, 'assets', 'index-Ab12Cd34.js'), script);
   writeFileSync(path.join(dir, 'static', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  mkdirSync(path.join(dir, 'static', 'legal'));
+  writeFileSync(path.join(dir, 'static', 'legal', 'terms.html'), '<!doctype html><title>协议</title>');
   writeFileSync(path.join(tmpdir(), 'folimo-secret.txt'), 'secret');
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -52,11 +54,16 @@ describe('the built files', () => {
     expect(gunzipSync(Buffer.from(await response.arrayBuffer())).toString()).toBe(script);
   });
 
-  it('serves other files for a short time and leaves pictures uncompressed', async () => {
+  it('serves the pictures under static/ for a month, uncompressed', async () => {
     const response = await get('/static/logo.png', { 'accept-encoding': 'br' });
-    expect(response.headers.get('cache-control')).toBe('public, max-age=300');
+    expect(response.headers.get('cache-control')).toBe('public, max-age=2592000');
     expect(response.headers.get('content-encoding')).toBeNull();
     expect(response.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('serves other files under static/ (the legal pages) for a few minutes', async () => {
+    const response = await get('/static/legal/terms.html');
+    expect(response.headers.get('cache-control')).toBe('public, max-age=300');
   });
 
   it('answers a matching ETag with 304', async () => {
@@ -85,6 +92,39 @@ describe('the built files', () => {
     expect((await get('/api/nothing')).status).toBe(404);
     const geo = await get('/data/reverse-geocode-client?latitude=39.9&longitude=116.4&localityLanguage=zh');
     expect(await geo.json()).toMatchObject({ principalSubdivision: '北京市' });
+  });
+});
+
+describe('API replies', () => {
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ] as const)('compresses a large JSON reply with %s, the same JSON inside', async (encoding, unpack) => {
+    const plain = await (await get('/api/products')).text();
+    expect(plain.length).toBeGreaterThan(1024);
+    const response = await get('/api/products', { 'accept-encoding': encoding });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')).toContain('Accept-Encoding');
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    const packed = Buffer.from(await response.arrayBuffer());
+    expect(packed.length).toBeLessThan(plain.length);
+    expect(unpack(packed).toString()).toBe(plain);
+  });
+
+  it.each([
+    ['a client that accepts no encoding', '/api/products', {}],
+    ['a small reply', '/api/nothing', { 'accept-encoding': 'br' }],
+  ])('sends %s as it is', async (_name, url, headers) => {
+    const response = await get(url, headers);
+    expect(response.headers.get('content-encoding')).toBeNull();
+    expect((await response.json()).ok).toBeDefined();
+  });
+
+  it('keeps the status and the body of a reply it handles', async () => {
+    const response = await get('/api/nothing', { 'accept-encoding': 'gzip' });
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ ok: false, message: '接口不存在' });
   });
 });
 

@@ -1,5 +1,5 @@
 // Serving the built app from dist/: index.html revalidated on every load, hashed assets cached
-// for a year, everything else for a few minutes; text files compressed (brotli or gzip) once and
+// for a year, the pictures under static/ for a month, everything else for a few minutes; text files compressed (brotli or gzip) once and
 // kept in memory, as a CDN in front of the app would serve them.
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
@@ -37,6 +37,10 @@ const MIN_COMPRESS_BYTES = 512;
 export const CACHE_INDEX = 'no-cache';
 export const CACHE_HASHED = 'public, max-age=31536000, immutable';
 export const CACHE_OTHER = 'public, max-age=300';
+/** Pictures and clips under static/ keep their names across builds: a month, then revalidated by ETag. */
+export const CACHE_STATIC_MEDIA = 'public, max-age=2592000';
+
+const MEDIA = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp', '.ico', '.mp4', '.webm', '.mp3']);
 
 interface Entry {
   mtimeMs: number;
@@ -119,6 +123,9 @@ export function pageHeaders(): Record<string, string> {
 export function cacheControlFor(relativePath: string): string {
   if (relativePath === 'index.html') return CACHE_INDEX;
   if (relativePath.startsWith('assets/')) return CACHE_HASHED;
+  if (relativePath.startsWith('static/') && MEDIA.has(path.posix.extname(relativePath).toLowerCase())) {
+    return CACHE_STATIC_MEDIA;
+  }
   return CACHE_OTHER;
 }
 

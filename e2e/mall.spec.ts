@@ -27,7 +27,7 @@ test('at 390 px the mobile layout shows the carousel, the category strip, a cate
   const list = await demoProducts(page);
 
   await expect(mall(page).locator('[data-test="banner-carousel"]')).toBeVisible();
-  await expect(mall(page).locator('.van-swipe__indicator')).not.toHaveCount(0);
+  await expect(mall(page).locator('[data-test="banner-carousel"] .dot')).not.toHaveCount(0);
   const strip = mall(page).getByRole('navigation', { name: '商品分类' });
   await expect(strip.getByRole('button')).toHaveText(['🌰种子', '🧅种球', '🌱种苗', '园艺辅料']);
   await expect(cards(page)).toHaveCount(list.length);

@@ -2,25 +2,7 @@
 // CHROMIUM_PATH, /usr/bin/chromium, or chromium / chromium-browser on the PATH.
 // Without one it says so and succeeds, so `npm test` works on a machine without a browser.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
-  }
-  return candidates.find((path) => path && executable(path));
-}
+import { findChromium } from './find-chromium.mjs';
 
 const chromium = findChromium();
 if (!chromium) {

@@ -1,13 +1,17 @@
 // Prints the gzip size of what the first screen (the home tab) loads and of the largest
-// route chunk, from a finished build (dist/index.html and Vite's manifest). Exits non-zero
-// when the first screen's JavaScript passes the budget, or when there is no build.
+// route chunk, from a finished build (dist/index.html and Vite's manifest). index.html counts
+// too: it carries the inlined entry styles, the static first paint and the start script.
+// Exits non-zero when the first screen's JavaScript or its total passes its budget, when the
+// start script's preload table was not filled in, or when there is no build.
 // Usage: node scripts/size-report.mjs [dist-directory]
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const FIRST_SCREEN_JS_BUDGET = 150 * 1024;
+// What the first screen needs today (about 71 KB of JavaScript, 80 KB in all), plus a margin.
+const FIRST_SCREEN_JS_BUDGET = 75 * 1024;
+const FIRST_SCREEN_TOTAL_BUDGET = 85 * 1024;
 const HOME_PAGE_SOURCE = 'src/pages/index/index.vue';
 const PAGE_SOURCE = /^src\/pages\/.+\.vue$/;
 
@@ -80,8 +84,14 @@ for (const [key, chunk] of Object.entries(manifest)) {
 }
 const homeKey = Object.keys(manifest).find((key) => key === HOME_PAGE_SOURCE || manifest[key].src === HOME_PAGE_SOURCE);
 if (homeKey) closure(homeKey, firstScreen);
+// The entry's style sheet, inlined into index.html, is counted there and not as a file.
+for (const chunk of Object.values(manifest)) {
+  if (chunk.isEntry) for (const css of chunk.css ?? []) if (!html.includes(css)) firstScreen.delete(css);
+}
 
 const first = totals(firstScreen);
+const htmlSize = gzipSync(html, { level: 9 }).length;
+const total = first.js + first.css + htmlSize;
 
 let largest;
 for (const [key, chunk] of Object.entries(manifest)) {
@@ -93,6 +103,8 @@ for (const [key, chunk] of Object.entries(manifest)) {
 console.log(`first screen (home tab${homeKey ? '' : ', page not built yet'}):`);
 console.log(`  JavaScript  ${kb(first.js)} gzip  (budget ${kb(FIRST_SCREEN_JS_BUDGET)})`);
 console.log(`  CSS         ${kb(first.css)} gzip`);
+console.log(`  index.html  ${kb(htmlSize)} gzip  (inlined styles, static first paint, start script)`);
+console.log(`  total       ${kb(total)} gzip  (budget ${kb(FIRST_SCREEN_TOTAL_BUDGET)})`);
 console.log(`  files       ${[...firstScreen].sort().join(', ')}`);
 if (largest) {
   console.log(`largest route chunk: ${largest.key} -> ${largest.file}  ${kb(largest.size)} gzip`);
@@ -100,7 +112,17 @@ if (largest) {
   console.log('largest route chunk: none (no page chunks yet)');
 }
 
+let failed = false;
 if (first.js > FIRST_SCREEN_JS_BUDGET) {
   console.error(`size: first-screen JavaScript ${kb(first.js)} gzip is over the ${kb(FIRST_SCREEN_JS_BUDGET)} budget`);
-  process.exit(1);
+  failed = true;
 }
+if (total > FIRST_SCREEN_TOTAL_BUDGET) {
+  console.error(`size: the first screen's ${kb(total)} gzip is over the ${kb(FIRST_SCREEN_TOTAL_BUDGET)} budget`);
+  failed = true;
+}
+if (html.includes('/*route-preloads*/')) {
+  console.error("size: index.html's start script has no preload table (the build's first-paint step did not run)");
+  failed = true;
+}
+if (failed) process.exit(1);

@@ -80,3 +80,25 @@ describe('reactions and follows', () => {
     ).toEqual([]);
   });
 });
+
+describe('the random feed', () => {
+  const ids = async (page: number, size: number, now: number, viewer: 'sample' | 'guest' = 'sample') =>
+    (
+      await feed(db, { page, size, viewerId: viewer === 'guest' ? undefined : SAMPLE_USER_ID, sort: 'random', now })
+    ).map((v) => v.post.id);
+  const NOW = Date.parse('2026-04-01T09:10:00Z');
+
+  it('keeps its order within the hour, so pages add up to the feed without repeats', async () => {
+    const all = await ids(1, 50, NOW);
+    expect(await ids(1, 50, NOW + 30 * 60000)).toEqual(all);
+    const paged = [...(await ids(1, 10, NOW)), ...(await ids(2, 10, NOW + 1000))];
+    expect(paged).toEqual(all.slice(0, 20));
+  });
+
+  it('orders anew in the next hour, and per viewer', async () => {
+    const all = await ids(1, 50, NOW);
+    expect(await ids(1, 50, NOW + 60 * 60000)).not.toEqual(all);
+    const guest = await ids(1, 50, NOW, 'guest');
+    expect(guest).not.toEqual(all.filter((id) => guest.includes(id)));
+  });
+});

@@ -7,6 +7,7 @@ import { findUsers, type UserRow } from '../account/store';
 import { cached, invalidate } from '../core/cache';
 import type { Queryable } from '../core/db';
 import { hiddenFor } from './safety-store';
+import { feedSeed, seededOrder } from './seeded-order';
 import { comments, follows, postDislikes, postFavorites, postLikes, posts } from './schema';
 
 export type PostRow = typeof posts.$inferSelect;
@@ -68,6 +69,8 @@ export interface FeedQuery extends Page {
   /** a place name the post's location must contain */
   region?: string;
   sort?: 'latest' | 'random';
+  /** the time that picks the hour of the random order (now by default) */
+  now?: number;
 }
 
 /** Every published post with its counts, newest first (kept in the read cache). */
@@ -129,18 +132,10 @@ export async function withViewer(db: Queryable, list: Counted[], viewerId: numbe
   });
 }
 
-function shuffled<T>(list: T[]): T[] {
-  const out = list.slice();
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
-
 /**
  * The feed: published posts the viewer may see (public ones, their own, and followers-only
- * ones of authors they follow), newest first or shuffled, one page of it; never those of
+ * ones of authors they follow), newest first or shuffled (per viewer and hour, see
+ * seeded-order.ts, so that pages and returns agree), one page of it; never those of
  * authors the viewer blocked, nor those they disliked. Read from the kept list of published
  * posts, so the feed costs no query while nothing changes.
  */
@@ -161,7 +156,8 @@ export async function feed(db: Queryable, query: FeedQuery): Promise<PostView[]>
     if (query.following && !followees.has(post.userId)) return false;
     return !region || post.locationText.includes(region);
   });
-  const ordered = query.sort === 'random' ? shuffled(list) : list;
+  const ordered =
+    query.sort === 'random' ? seededOrder(list, (entry) => entry.post.id, feedSeed(viewerId, query.now)) : list;
   const start = (query.page - 1) * query.size;
   return withViewer(db, ordered.slice(start, start + query.size), viewerId);
 }

@@ -2,10 +2,28 @@
 // under its title. Each page is its own chunk, so the first screen loads only what it shows.
 import type { Component } from 'vue';
 import type { RoutePath } from '../config/routes';
+import { dropFirstPaintSoon } from '../platform/first-paint';
 
 type Loader = () => Promise<{ default: Component }>;
+type Views = Partial<Record<RoutePath, Loader>>;
 
-export const pageViews: Partial<Record<RoutePath, Loader>> = {
+/**
+ * Each page's code, then a pause of one task before the page is built, so that evaluating the
+ * chunk and building the page are two tasks instead of one long one. index.html's static first
+ * paint makes way once the page (or its load failure) is drawn.
+ */
+function paced(views: Views): Views {
+  const out: Views = {};
+  for (const [route, load] of Object.entries(views) as [RoutePath, Loader][]) {
+    out[route] = () =>
+      load()
+        .then((view) => new Promise<{ default: Component }>((resolve) => setTimeout(() => resolve(view), 0)))
+        .finally(dropFirstPaintSoon);
+  }
+  return out;
+}
+
+export const pageViews: Views = paced({
   'pages/index/index': () => import('../pages/index/index.vue'),
   'pages/login/login': () => import('../pages/login/login.vue'),
   'pages/auth/phone-login': () => import('../pages/auth/phone-login.vue'),
@@ -37,4 +55,4 @@ export const pageViews: Partial<Record<RoutePath, Loader>> = {
   'pages/product-detail/product-detail': () => import('../pages/product-detail/product-detail.vue'),
   'pages/activity-center/index': () => import('../pages/activity-center/index.vue'),
   'pages/orders/orders': () => import('../pages/orders/orders.vue'),
-};
+});

@@ -306,6 +306,19 @@ describe('failed loads', () => {
       [4, 350],
     ]);
   });
+
+  it('a reload patches the tiles shown by post id: same objects, changed fields written', async () => {
+    feed([post(1, { like_count: 2 }), post(2)]);
+    const page = createCommunityPage();
+    await page.loadFeed();
+    const [one, two] = page.state.tiles;
+    feed([post(2), post(1, { like_count: 5, title: '新标题' }), post(3)]);
+    await page.loadFeed();
+    expect(page.state.tiles[0]).toBe(two);
+    expect(page.state.tiles[1]).toBe(one);
+    expect([one.likeCount, one.title]).toEqual([5, '新标题']);
+    expect(page.state.tiles.map((t) => t.id)).toEqual([2, 1, 3]);
+  });
 });
 
 describe('likes', () => {

@@ -25,7 +25,7 @@ import {
   coverMediaHeight,
   emptyState,
   filterTiles,
-  keepMeasuredHeights,
+  patchTilesById,
   mineAuthorFrom,
   postPageUrl,
   regionQueryName,
@@ -33,7 +33,6 @@ import {
   regionText,
   regionWords,
   toFeedTile,
-  waterfallColumns,
   type FeedPostTile,
 } from './feed';
 
@@ -75,7 +74,6 @@ export function createCommunityPage() {
   let shownToken = readToken();
 
   const shownTiles = computed(() => filterTiles(state.tiles, state.keyword));
-  const columns = computed(() => waterfallColumns(shownTiles.value));
   const regionLabel = computed(() => regionTabLabel(state.region, state.locating));
   const regionBarText = computed(() => regionText(state.region));
   const empty = computed(() => emptyState(state.channel, state.keyword));
@@ -172,7 +170,7 @@ export function createCommunityPage() {
         tiles = listOf(reply).map((post) => toFeedTile(post));
       }
       if (seq !== loadSeq) return;
-      state.tiles = keepMeasuredHeights(tiles, state.tiles);
+      state.tiles = patchTilesById(tiles, state.tiles);
       state.tilesKey = key;
       state.loadError = '';
     } catch (error) {
@@ -336,7 +334,6 @@ export function createCommunityPage() {
   return {
     state,
     shownTiles,
-    columns,
     regionLabel,
     regionBarText,
     empty,

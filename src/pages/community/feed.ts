@@ -88,6 +88,37 @@ export function isUnderReview(status: string): boolean {
   return status === 'pending' || status === 'reviewing';
 }
 
+/** Same value for a tile field: plain values by identity, lists and records by their content. */
+function sameField(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * A reload's tiles patched onto the ones shown, by post id: a post still there keeps its tile
+ * object, so its view is not built again, with only the fields that changed written; and it
+ * keeps the cover height measured when its picture loaded while the cover stays the same (the
+ * picture does not load again to measure it). New posts come as they are.
+ */
+export function patchTilesById(next: FeedPostTile[], previous: readonly FeedPostTile[]): FeedPostTile[] {
+  const shown = new Map<unknown, FeedPostTile>();
+  for (const tile of previous) if (!shown.has(tile.id)) shown.set(tile.id, tile);
+  const used = new Set<FeedPostTile>();
+  return next.map((tile) => {
+    const before = shown.get(tile.id);
+    if (!before || used.has(before)) return tile;
+    used.add(before);
+    if (before.coverImage && before.coverImage === tile.coverImage) tile.mediaHeight = before.mediaHeight;
+    const target = before as unknown as Record<string, unknown>;
+    const source = tile as unknown as Record<string, unknown>;
+    for (const key of new Set([...Object.keys(target), ...Object.keys(source)])) {
+      if (!sameField(target[key], source[key])) target[key] = source[key];
+    }
+    return before;
+  });
+}
+
 /** The trimmed region text split on runs of white space, first three words. */
 export function regionWords(value: unknown): string[] {
   const t = text(value).trim();

@@ -3,6 +3,7 @@ import { memory } from '@/platform/memory';
 import { KEY_SHOP_PRODUCTS_CACHE } from '@/stores/storage-keys';
 import { banner, openPage, product, settle } from '@/test-support';
 import { builtInProducts } from '@/features/catalogue/built-in-products';
+import { startMallEarlyReads } from './early-reads';
 import { catalogueTitle, createMallPage, formatCardPrice, formatCardStock, productCard, visibleProducts } from './mall';
 
 const NOW = new Date('2026-04-01T09:00:00Z').getTime();
@@ -393,5 +394,30 @@ describe('mall cards and filter', () => {
     const page = createMallPage();
     page.setSearchText('种'.repeat(120));
     expect(page.state.searchText).toHaveLength(100);
+  });
+});
+
+describe('mall screen: started on the mall', () => {
+  it('takes the banners and products asked for at start instead of asking again; later shows ask', async () => {
+    memory().http.on('GET', '/api/products', { body: { ok: true, list: [product({ id: 5 })] } });
+    memory().http.on('GET', '/api/shop/banners', { body: { ok: true, list: [banner({ id: 'b1', title: '早' })] } });
+    startMallEarlyReads();
+    expect([bannerRequests().length, productRequests().length]).toEqual([1, 1]);
+    const page = createMallPage();
+    page.onShow();
+    await settle();
+    expect([bannerRequests().length, productRequests().length]).toEqual([1, 1]);
+    expect(shownIds(page)).toEqual([5]);
+    expect(page.banners.value.map((b) => b.title)).toEqual(['早']);
+    page.onHide();
+    page.onShow();
+    await settle();
+    expect(bannerRequests()).toHaveLength(2);
+  });
+
+  it('asks for no products at start while the cached list is fresh', async () => {
+    cache([product({ id: 1 })], 60000);
+    startMallEarlyReads();
+    expect([bannerRequests().length, productRequests().length]).toEqual([1, 0]);
   });
 });

@@ -25,13 +25,10 @@ import {
   mallCategoryOf,
   type MallCategory,
 } from './mall-categories';
-import {
-  keepValidProducts,
-  readShopProductsCache,
-  SHOP_PRODUCTS_CACHE_TTL_MS,
-  writeShopProductsCache,
-} from './products-cache';
+import { keepValidProducts, readShopProductsCache, productsFresh, writeShopProductsCache } from './products-cache';
 import { createMallSearchReporter } from './search-report';
+import { EARLY_BANNERS, EARLY_PRODUCTS } from './early-reads';
+import { takeEarly } from '@/service/early-replies';
 import { shuffleProductsForSession } from './session-order';
 import { finiteNumber as numeric, text } from '@/stores/readers';
 
@@ -106,8 +103,6 @@ export interface MallState {
   /** The service's enabled banners; none until they arrive. */
   serverBanners: Banner[];
   windowWidth: number;
-  /** Counts the page's shows, so that widgets measured while hidden can measure again. */
-  shownCount: number;
   /** The page is on screen (between a show and the next hide); the carousel plays only then. */
   active: boolean;
 }
@@ -134,7 +129,6 @@ export function createMallPage() {
     category: 'all',
     serverBanners: [],
     windowWidth: readWindowWidth(),
-    shownCount: 0,
     active: false,
   });
 
@@ -184,7 +178,7 @@ export function createMallPage() {
       let reply: unknown;
       let failed = false;
       try {
-        reply = await api.products();
+        reply = await takeEarly(EARLY_PRODUCTS, () => api.products());
       } catch {
         failed = true;
       }
@@ -211,7 +205,8 @@ export function createMallPage() {
   async function loadMallBanners(): Promise<void> {
     let list: Banner[] = [];
     try {
-      const reply = (await api.shopBanners()) as { ok?: unknown; list?: unknown } | undefined;
+      const reply = (await takeEarly(EARLY_BANNERS, () => api.shopBanners())) as
+        { ok?: unknown; list?: unknown } | undefined;
       if (reply && reply.ok === true && Array.isArray(reply.list)) list = enabledBanners(reply.list);
     } catch {
       list = [];
@@ -283,14 +278,10 @@ export function createMallPage() {
       reportTimedTask('mall_visit', MALL_PATH);
       platform().pages.syncActiveTab(MALL_TAB_INDEX);
       state.windowWidth = readWindowWidth() || state.windowWidth;
-      state.shownCount++;
       state.active = true;
       const shown = productsShown();
       if (shown) state.loading = false;
-      // A fetch time ahead of the clock (the clock was set back) is not trusted.
-      const age = Date.now() - state.fetchedAt;
-      const fresh = shown && state.fetchedAt > 0 && age >= 0 && age < SHOP_PRODUCTS_CACHE_TTL_MS;
-      if (!fresh) void loadMallProducts(shown);
+      if (!productsFresh(shown, state.fetchedAt)) void loadMallProducts(shown);
       void loadMallBanners();
     },
     onHide(): void {

@@ -32,3 +32,9 @@ export function readShopProductsCache(): ShopProductsCache {
 export function writeShopProductsCache(list: readonly unknown[], fetchedAt: number): void {
   tryWrite(() => writeJson(KEY_SHOP_PRODUCTS_CACHE, { list, fetchedAt }));
 }
+
+/** The list is on screen and younger than its lifetime (a fetch time ahead of the clock is not trusted). */
+export function productsFresh(shown: boolean, fetchedAt: number, now = Date.now()): boolean {
+  const age = now - fetchedAt;
+  return shown && fetchedAt > 0 && age >= 0 && age < SHOP_PRODUCTS_CACHE_TTL_MS;
+}

@@ -5,13 +5,21 @@ import { createAppEvents, type AppEventsControl } from '../app-events';
 import { createAppVisibility } from '../app-visibility';
 import { createEventBus } from '../event-bus';
 import { createPageStack, formatUrl, parseUrl, type PageStack } from '../page-stack';
-import { ENTRY_ROUTE, asRouteUrl, isStackUrl, routeOf, routeUrl, type RouteUrl } from '../../config/routes';
+import {
+  ENTRY_ROUTE,
+  asRouteUrl,
+  isStackUrl,
+  routeOf,
+  routeUrl,
+  type RoutePath,
+  type RouteUrl,
+} from '../../config/routes';
 import type { Platform } from '../types';
 import { BrowserHttp } from './http';
 import { BrowserAds, BrowserClipboard, BrowserPrivacy } from './privacy';
 import { BrowserStorage } from './storage';
 import { BrowserSystem } from './system';
-import { BrowserUi } from './ui';
+import { BrowserUi, preloadVantOverlays } from './ui';
 import { createBrowserMedia } from './media';
 import { createBrowserLocation } from './location';
 import { BrowserPayments, type StandInPaymentConfirm } from './payments';
@@ -23,6 +31,8 @@ export interface BrowserPlatform extends Platform {
   app: AppEventsControl;
   /** Open the page of the current address (or the entry page) and start mirroring. */
   startPages(): Promise<void>;
+  /** The route that `startPages` puts on top: the address's page, else the entry page. */
+  startRoute(): RoutePath;
 }
 
 function hashOf(route: string, query: Record<string, string>): string {
@@ -125,6 +135,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     else visibility.toForeground();
   });
 
+  // The first tap or key press starts loading the toasts, which most taps lead to.
+  for (const type of ['pointerdown', 'keydown'] as const) {
+    window.addEventListener(type, preloadVantOverlays, { once: true, capture: true, passive: true });
+  }
+
   const p: BrowserPlatform = {
     name: 'browser',
     pages,
@@ -141,15 +156,23 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     media: createBrowserMedia(ui),
     location: createBrowserLocation(),
     payments: new BrowserPayments(options.confirmStandInPayment),
+    startRoute() {
+      const address = addressFromHash();
+      return address ? routeOf(address) : ENTRY_ROUTE;
+    },
     async startPages() {
       const address = addressFromHash();
       const entry = routeUrl(ENTRY_ROUTE);
       historyInSync = true;
       try {
+        // A tab's address opens that tab alone: the entry tab is built when it is first shown.
+        if (address && !isStackUrl(address)) {
+          await pages.start(address);
+          return;
+        }
         await pages.start(entry);
         if (address) {
-          if (!isStackUrl(address)) await pages.switchTab(address);
-          else if (routeOf(address) !== ENTRY_ROUTE) {
+          if (routeOf(address) !== ENTRY_ROUTE) {
             historyInSync = false;
             await pages.navigateTo(address);
           }

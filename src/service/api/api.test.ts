@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
 import { apiRequest } from '../request';
-import { api, type ApiOperationName } from './index';
+import { api as appApi } from './index';
+import { adminApi } from './admin';
 import {
   adminActivityGreenCardOrderCheck,
   adminActivityGreenCardOrders,
@@ -17,6 +18,10 @@ vi.mock('../request', async (importOriginal) => {
 });
 
 const BASE = 'http://localhost/api';
+
+/** The app's client and the admin portal's, which the tables cover together. */
+const api = { ...appApi, ...adminApi };
+type ApiOperationName = keyof typeof api;
 const K = 'cookie-session';
 
 /** The operations of every table, by table. */
@@ -810,6 +815,11 @@ describe('ApiClient holds exactly the operations of the tables', () => {
     expect(new Set(listed).size).toBe(listed.length);
     expect(listed).toHaveLength(220);
     expect(Object.keys(api).sort()).toEqual([...listed].sort());
+  });
+
+  it('keeps the admin operations out of the app client', () => {
+    expect(Object.keys(appApi).filter((name) => name.startsWith('admin'))).toEqual([]);
+    expect(Object.keys(adminApi).every((name) => name.startsWith('admin'))).toBe(true);
   });
 
   it('has a case for every operation', () => {

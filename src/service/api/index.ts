@@ -1,14 +1,10 @@
 // ApiClient: the one object through which pages and stores call the service, one named
 // operation per endpoint, composed from a module per family. A new family is a new module
-// spread in here.
+// spread in here. The admin portal's operations are apart, in `./admin` (`adminApi`), so that
+// they load with the admin pages only.
 import { accountApi } from './account';
 import { activityApi } from './activity';
 import { addressesApi } from './addresses';
-import { adminActivityApi } from './admin-activity';
-import { adminAuthApi } from './admin-auth';
-import { adminCommerceApi } from './admin-commerce';
-import { adminCommunityApi } from './admin-community';
-import { adminSettingsApi } from './admin-settings';
 import { agreementsApi } from './agreements';
 import { cartApi } from './cart';
 import { communityApi } from './community';
@@ -39,11 +35,6 @@ export const apiFamilies = {
   community: communityApi,
   planting: plantingApi,
   activity: activityApi,
-  adminAuth: adminAuthApi,
-  adminCommerce: adminCommerceApi,
-  adminCommunity: adminCommunityApi,
-  adminActivity: adminActivityApi,
-  adminSettings: adminSettingsApi,
 } as const;
 
 export const api = {
@@ -62,11 +53,6 @@ export const api = {
   ...communityApi,
   ...plantingApi,
   ...activityApi,
-  ...adminAuthApi,
-  ...adminCommerceApi,
-  ...adminCommunityApi,
-  ...adminActivityApi,
-  ...adminSettingsApi,
 };
 
 export type ApiClient = typeof api;
