@@ -16,4 +16,5 @@ export const pageViews: Record<string, Loader> = {
   'pages/community/community': () => import('../pages/community/community.vue'),
   'pages/admin/admin': () => import('../pages/admin/admin.vue'),
   'pages/mall/mall': () => import('../pages/mall/mall.vue'),
+  'pages/plant-camera/plant-camera': () => import('../pages/plant-camera/plant-camera.vue'),
 };

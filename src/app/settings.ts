@@ -72,6 +72,18 @@ export const productImagePlaceholderUrl = envText(
   'data:image/svg+xml,' + encodeURIComponent(productPlaceholderSvg),
 );
 
+const cartPlaceholderSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
+  '<rect width="200" height="200" fill="#e8f5e9"/>' +
+  '<text x="100" y="100" fill="#8a9a91" font-size="16" font-family="sans-serif" text-anchor="middle" dominant-baseline="middle">植物</text>' +
+  '</svg>';
+
+/** Picture of a cart line without one (200 × 200, the word "植物"). */
+export const cartImagePlaceholderUrl = envText(
+  'VITE_CART_IMAGE_PLACEHOLDER_URL',
+  'data:image/svg+xml,' + encodeURIComponent(cartPlaceholderSvg),
+);
+
 /** Operator texts of the about page. */
 export const aboutSiteIcpFiling = envText('VITE_ABOUT_SITE_ICP_FILING', '京ICP备00000000号');
 export const aboutAppIcpFiling = envText('VITE_ABOUT_APP_ICP_FILING', '京ICP备00000000号-2A');

@@ -270,12 +270,16 @@ export interface ChosenImage {
 export interface ChooseImageResult {
   cancelled: boolean;
   files: ChosenImage[];
+  /** Set with `cancelled` when the picker could not be opened at all (not dismissed by the user). */
+  failed?: boolean;
 }
 
 /** Camera and album. */
 export interface Media {
   /** Never rejects: a dismissed or failed picker resolves as cancelled with no file. */
   chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult>;
+  /** The file's bytes as Base64 text (no "data:" prefix). Never rejects: "" when it cannot be read. */
+  readAsBase64(file: LocalFile): Promise<string>;
 }
 
 /** Coordinate systems a position can be asked in; coordinates come back in the system asked. */

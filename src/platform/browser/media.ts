@@ -2,7 +2,7 @@
 // the camera is asked for; phones then open the camera, desktops ignore it). Each
 // picked file becomes an object URL ("blob:...") that <img> previews and http.upload
 // both accept. Large pictures are shrunk on a canvas when compression is allowed.
-import type { ChooseImageOptions, ChooseImageResult, ChosenImage, Media } from '../types';
+import type { ChooseImageOptions, ChooseImageResult, ChosenImage, LocalFile, Media } from '../types';
 
 /** Longest edge of a compressed picture, in pixels. */
 export const COMPRESS_MAX_EDGE = 1600;
@@ -14,7 +14,8 @@ export const COMPRESS_MIN_BYTES = 1024 * 1024;
 /** Pictures the canvas can re-encode; GIF (animation) and SVG (vector) stay untouched. */
 const COMPRESSIBLE = /^image\/(jpeg|png|webp|bmp)$/i;
 
-function pickFiles(options: ChooseImageOptions): Promise<File[] | null> {
+/** The picked files; null when the dialog was dismissed, 'failed' when it could not be opened. */
+function pickFiles(options: ChooseImageOptions): Promise<File[] | null | 'failed'> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -29,7 +30,7 @@ function pickFiles(options: ChooseImageOptions): Promise<File[] | null> {
 
     let settled = false;
     let focusTimer: ReturnType<typeof setTimeout> | undefined;
-    const finish = (files: File[] | null) => {
+    const finish = (files: File[] | null | 'failed') => {
       if (settled) return;
       settled = true;
       if (focusTimer) clearTimeout(focusTimer);
@@ -55,7 +56,7 @@ function pickFiles(options: ChooseImageOptions): Promise<File[] | null> {
     try {
       input.click();
     } catch {
-      finish(null);
+      finish('failed');
     }
   });
 }
@@ -106,10 +107,42 @@ export async function compressImage(file: File): Promise<{ blob: Blob; name: str
   }
 }
 
+/** A data URL's payload: the text after its first ",". */
+function payloadOf(dataUrl: string): string {
+  const comma = dataUrl.indexOf(',');
+  return comma >= 0 ? dataUrl.slice(comma + 1) : '';
+}
+
+function blobAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * A picked file ("blob:...") or a web address, fetched with cookies and read as Base64.
+ * Anything else, and any failure on the way, reads as "".
+ */
+export async function readAsBase64(file: LocalFile): Promise<string> {
+  const address = typeof file === 'string' ? file.trim() : '';
+  if (!/^blob:/i.test(address) && !/^https?:\/\//i.test(address)) return '';
+  try {
+    const res = await fetch(address, { credentials: 'include' });
+    if (!res.ok) return '';
+    return payloadOf(await blobAsDataUrl(await res.blob()));
+  } catch {
+    return '';
+  }
+}
+
 export function createBrowserMedia(): Media {
   return {
     async chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
       const files = await pickFiles(options);
+      if (files === 'failed') return { cancelled: true, files: [], failed: true };
       if (!files) return { cancelled: true, files: [] };
       const sizes = options.sizeType && options.sizeType.length ? options.sizeType : ['original', 'compressed'];
       const mayCompress = sizes.includes('compressed');
@@ -122,5 +155,6 @@ export function createBrowserMedia(): Media {
       }
       return { cancelled: false, files: chosen };
     },
+    readAsBase64,
   };
 }
