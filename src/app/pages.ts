@@ -16,5 +16,8 @@ export const pageViews: Record<string, Loader> = {
   'pages/community/community': () => import('../pages/community/community.vue'),
   'pages/admin/admin': () => import('../pages/admin/admin.vue'),
   'pages/mall/mall': () => import('../pages/mall/mall.vue'),
+  'pages/plant-detail/plant-detail': () => import('../pages/plant-detail/plant-detail.vue'),
+  'pages/plant-ai-tutorial/plant-ai-tutorial': () => import('../pages/plant-ai-tutorial/plant-ai-tutorial.vue'),
+  'pages/smart-recommend/smart-recommend': () => import('../pages/smart-recommend/smart-recommend.vue'),
   'pages/plant-camera/plant-camera': () => import('../pages/plant-camera/plant-camera.vue'),
 };
