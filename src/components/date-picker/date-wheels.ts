@@ -9,6 +9,9 @@ export interface MonthDay {
   day: number;
 }
 
+/** A model as a parent may pass it: either part may be missing or not a number. */
+export type LooseMonthDay = { month?: unknown; day?: unknown };
+
 /** Month index (0 to 11) and day index (0 based). */
 export type WheelIndexes = [number, number];
 
@@ -35,7 +38,7 @@ function clamp(n: number, low: number, high: number): number {
  * not 1 to 12) and the model's day (today's without one), kept within the month's days, so a
  * day past the end opens on the last day and a day below 1 on the first.
  */
-export function openingIndexes(model: Partial<MonthDay> | null | undefined, today: Date, year: number): WheelIndexes {
+export function openingIndexes(model: LooseMonthDay | null | undefined, today: Date, year: number): WheelIndexes {
   const month = whole(model?.month) ?? today.getMonth() + 1;
   const monthIndex = month >= 1 && month <= 12 ? month - 1 : 0;
   const day = whole(model?.day) ?? today.getDate();

@@ -23,9 +23,7 @@ export function createPlantAiTutorialPage() {
   let entryId: number | undefined;
   let runs = 0;
 
-  const sheet = computed(() =>
-    state.plant ? plantSheet(state.plant, 'tutorial') : null,
-  );
+  const sheet = computed(() => (state.plant ? plantSheet(state.plant, 'tutorial') : null));
 
   async function generate(): Promise<void> {
     const run = ++runs;

@@ -32,9 +32,7 @@ export function createPlantDetailPage() {
   let entryId: number | undefined;
   let loads = 0;
 
-  const sheet = computed(() =>
-    state.plant ? plantSheet(state.plant, 'catalogue') : null,
-  );
+  const sheet = computed(() => (state.plant ? plantSheet(state.plant, 'catalogue') : null));
   const products = computed<PlantProduct[]>(() => (state.plant ? plantProducts(state.plant.skus, state.plant) : []));
 
   function setTitle(title: string): void {
