@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
 import type { FakeAnswer } from '@/platform/memory';
-import { resetActivityReporters } from '@/service/activity-reporters';
-import { resetInviteState } from '@/app/invite';
 import { answerPermissionNotice, permissionNoticeState } from '@/app/permission-notice';
 import { syncedTabIndex } from '@/app/tabbar';
 import { NETWORK_FAILURE_TEXT } from '@/service/request';
@@ -79,8 +77,6 @@ async function identifyWith(page: PlantCameraPage, answer: FakeAnswer, photo = '
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetActivityReporters();
-  resetInviteState();
   http().on('POST', TIMED_TASK, { body: { ok: true } });
 });
 afterEach(() => vi.useRealTimers());
