@@ -326,6 +326,8 @@ describe('adding to the cart', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a refusal with a message', { body: { ok: false, message: '库存不足' } }, '库存不足'],
     ['a refusal without one', { body: { ok: false } }, '已写入本地购物车'],
+    ['a refusal with an error status', { status: 409, body: { ok: false, message: '库存不足' } }, '库存不足'],
+    ['an error status without an envelope', { status: 502, body: 'Bad Gateway' }, '已写入本地购物车'],
     ['no answer', { transportError: 'request:fail' }, '网络异常，已写入本地购物车'],
   ])('logged in, %s keeps the spec in the guest cart', async (_case, answer, toast) => {
     memory().http.on('POST', '/api/cart', answer);

@@ -7,6 +7,7 @@
 import { computed, reactive, watch } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/service/api';
+import { ApiError } from '@/service/request';
 import { syncActiveTab } from '@/app/tabbar';
 import { scheduleInviteClipboardChecks } from '@/app/invite';
 import { reportPageVisit, reportTimedTask } from '@/service/activity-reporters';
@@ -427,9 +428,14 @@ export function createSmartRecommendPage(now: Date = new Date()) {
         let reply: unknown;
         try {
           reply = await api.cartAdd(item.productId, 1, specKey);
-        } catch {
-          if (keepInGuestCart(item)) ui.toast({ title: NETWORK_KEPT_LOCALLY_TEXT, icon: 'none' });
-          return;
+        } catch (error) {
+          // A refusal the service sent with an error status is a refusal, not a network fault.
+          if (error instanceof ApiError && error.status !== undefined) {
+            reply = isRecord(error.body) ? { ...error.body, ok: false } : { ok: false };
+          } else {
+            if (keepInGuestCart(item)) ui.toast({ title: NETWORK_KEPT_LOCALLY_TEXT, icon: 'none' });
+            return;
+          }
         }
         if (isRecord(reply) && reply.ok === true) {
           dropGuestLine(item.productId, specKey);
