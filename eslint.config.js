@@ -1,10 +1,13 @@
 // Lint rules for the app, the demo service, the browser journeys and the scripts.
 // Formatting is Prettier's job, so layout rules stay off here.
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+import { layerZones } from './scripts/layer-zones.js';
 
 const sharedRules = {
   'no-debugger': 'error',
@@ -91,6 +94,23 @@ export default defineConfig([
       // Page components are named after their route file (index.vue, cart.vue).
       'vue/multi-word-component-names': 'off',
       'vue/require-default-prop': 'off',
+    },
+  },
+
+  // The layers of src/: imports point one way only (see scripts/layer-zones.js).
+  {
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
+          alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))] },
+        }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones(import.meta.dirname) }],
     },
   },
 

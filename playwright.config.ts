@@ -81,6 +81,7 @@ export default defineConfig({
     timeout: 60_000,
     stdout: 'pipe',
     stderr: 'pipe',
-    env: { PORT: String(port), HOST: '127.0.0.1', DEMO_TEST_HOOKS: '1' },
+    // A fresh in-memory database with the sample data for every run of the journeys.
+    env: { PORT: String(port), HOST: '127.0.0.1', DEMO_TEST_HOOKS: '1', DATABASE_URL: ':memory:' },
   },
 });

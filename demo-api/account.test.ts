@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db, resetDb } from './lib';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { liveCode, findUser } from './account/store';
+import { listReports } from './activity/store';
 import { testClient } from './test-support';
 
-beforeEach(() => resetDb());
 afterEach(() => vi.useRealTimers());
 
 describe('the reply envelope', () => {
@@ -54,7 +54,7 @@ describe('SMS codes', () => {
   );
 
   it('prints one console line per send with the number and its 6-digit code', async () => {
-    const { call } = testClient();
+    const { call, db } = testClient();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await call('POST', '/api/auth/sms/send', { body: { phone: '13800000000' } });
     await call('POST', '/api/auth/sms/send', { body: { phone: '13900000001' } });
@@ -62,9 +62,10 @@ describe('SMS codes', () => {
     const [first, second] = log.mock.calls.map((args) => args.join(' '));
     expect(first).toContain('13800000000');
     expect(second).toContain('13900000001');
-    expect(first).toContain(db.smsCodes.get('login:13800000000')!.code);
-    expect(second).toContain(db.smsCodes.get('login:13900000001')!.code);
-    expect(db.smsCodes.get('login:13800000000')!.code).toMatch(/^\d{6}$/);
+    const firstCode = await liveCode(await db(), 'login:13800000000');
+    expect(first).toContain(firstCode);
+    expect(second).toContain(await liveCode(await db(), 'login:13900000001'));
+    expect(firstCode).toMatch(/^\d{6}$/);
   });
 
   it('logs in once with the printed code; the same code then fails', async () => {
@@ -225,12 +226,12 @@ describe('sessions and the current user', () => {
   });
 
   it('records the app opening, logged in or not', async () => {
-    const { call, login } = testClient();
+    const { call, db, login } = testClient();
     expect((await call('POST', '/api/auth/activity')).json.ok).toBe(true);
     const token = await login();
     await call('POST', '/api/auth/activity', { token });
-    expect(db.reports.appOpen.map((entry) => entry.user_id)).toEqual([null, 1]);
-    expect(db.users[0].last_active_at).toBeTruthy();
+    expect((await listReports(await db(), 'app_open')).map((entry) => entry.userId)).toEqual([null, 1]);
+    expect((await findUser(await db(), 1))!.lastActiveAt).toBeTruthy();
   });
 });
 

@@ -1,16 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { adminAccount } from './admin-auth/store';
 import { createApp } from './app';
-import { ADMIN_COOKIE, db, resetDb } from './lib';
+import { ADMIN_COOKIE } from './core/auth';
+import type { Db } from './core/db';
+import { freshDb } from './test-support';
 
 type Json = Record<string, any>;
 
 const PASSWORD = 'folimo-admin';
 
 let app: ReturnType<typeof createApp>;
+let db: Db;
 
-beforeEach(() => {
-  resetDb();
-  app = createApp();
+beforeEach(async () => {
+  db = await freshDb();
+  app = createApp(db);
 });
 
 afterEach(() => {
@@ -101,9 +105,12 @@ describe('admin login', () => {
     expect(res.setCookie).toBe('');
   });
 
-  it('keeps no clear-text password in the service state', () => {
-    expect(JSON.stringify(db)).not.toContain(PASSWORD);
-    expect(db.admin).not.toHaveProperty('password');
+  it('keeps no clear-text password in the database', async () => {
+    const account = await adminAccount(db);
+    expect(account).toMatchObject({ username: 'admin', passwordHash: expect.stringMatching(/^[0-9a-f]{128}$/) });
+    expect(JSON.stringify(account)).not.toContain(PASSWORD);
+    expect(JSON.stringify(account)).not.toContain(Buffer.from(PASSWORD).toString('hex'));
+    expect(account).not.toHaveProperty('password');
   });
 
   it('asks for a missing user name or password in Chinese', async () => {

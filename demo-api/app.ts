@@ -1,61 +1,112 @@
 // The demo service's HTTP application: every family's routes under "/api", the outside
 // reverse geocoder's path, and one error handler so that no bad request crashes a handler.
-import { Hono } from 'hono';
+//
+// Each family lives in a folder of its own (demo-api/README.md says how to add one):
+//   <family>/schema.ts  its tables            <family>/store.ts  every query of those tables
+//   <family>/routes.ts  check, call, reply    <family>/seed.ts   its sample data
+// and is mounted below under prefixes of its own. No prefix lies inside another's, so the order
+// of the lines does not matter; `createApp` refuses a table where two overlap.
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
-import { HttpError } from './lib';
-import { routes as account } from './routes/account';
-import { routes as invite } from './routes/invite';
-import { routes as agreements } from './routes/agreements';
-import { routes as plants } from './routes/plants';
-import { routes as geo, geocoderRoutes } from './routes/geo';
-import { routes as identify } from './routes/identify';
-import { routes as files } from './routes/files';
-import { routes as activity } from './routes/activity';
-import { routes as planting } from './routes/planting';
-import { routes as mall } from './routes/mall';
-import { routes as community } from './routes/community';
-import { routes as activityVisibility } from './routes/activity-visibility';
-import { routes as testHooks } from './routes/test-hooks';
-import { ADMIN_PATH_PREFIXES, adminGuard, openRoutes as adminAuthOpen, routes as adminAuth } from './routes/admin-auth';
+import { routes as account } from './account/routes';
+import { routes as addresses } from './addresses/routes';
+import { adminRoutes as adminActivity, routes as activity } from './activity/routes';
+import { ADMIN_PATH_PREFIXES, adminGuard, routes as adminAuth } from './admin-auth/routes';
+import { routes as agreements } from './agreements/routes';
+import { routes as cart } from './cart/routes';
+import { commentRoutes } from './community/comments-routes';
+import { postRoutes, profileRoutes } from './community/routes';
+import { safetyRoutes } from './community/safety-routes';
+import { API_BASE, type AppEnv } from './core/context';
+import type { Db } from './core/db';
+import { HttpError } from './core/http';
+import { routes as favorites } from './favorites/routes';
+import { routes as fileRoutes, uploadRoutes } from './files/routes';
+import { geocoderRoutes, routes as geo } from './geo/routes';
+import { routes as identify } from './identify/routes';
+import { routes as invite } from './invite/routes';
+import { productRoutes, shopRoutes } from './mall/routes';
+import { routes as planting } from './planting/routes';
+import { routes as orders } from './orders/routes';
+import { routes as payments } from './payments/routes';
+import { routes as plants } from './plants/routes';
+import { routes as testHooks } from './test-hooks/routes';
 
 export const MAX_BODY_BYTES = 15 * 1024 * 1024;
 
-export function createApp(): Hono {
-  const api = new Hono();
-  // A 10 MB picture sent as Base64 JSON is about 13.4 MB; nothing the app sends is larger.
-  api.use(
-    '*',
-    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ ok: false, message: '上传内容过大' }, 413) }),
-  );
-  // Admin login, session and logout answer first; every other admin path then needs the admin
-  // session, refused before any family's handler reads the request (keep this above the families).
-  api.route('/', adminAuthOpen);
-  for (const prefix of ADMIN_PATH_PREFIXES) api.use(prefix, adminGuard).use(`${prefix}/*`, adminGuard);
-  api.route('/', adminAuth);
-  // One line per family; each module writes its full paths ("/auth/...", "/cart/...").
-  api.route('/', account);
-  api.route('/', invite);
-  api.route('/', agreements);
-  api.route('/', mall); // before plants: its "/plants/image-proxy" must not be read as a plant id
-  api.route('/', plants);
-  api.route('/', geo);
-  api.route('/', identify);
-  api.route('/', files);
-  api.route('/', activity);
-  api.route('/', planting);
-  api.route('/', community);
-  api.route('/', activityVisibility);
-  api.route('/', testHooks);
-  api.route('/geocoder', geocoderRoutes);
+/** Prefix (under "/api") → the family routes answering there. */
+const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
+  ['/auth', account],
+  ['/invite', invite],
+  ['/agreements', agreements],
+  ['/products', productRoutes],
+  ['/shop', shopRoutes],
+  ['/cart', cart],
+  ['/favorites', favorites],
+  ['/plants', plants],
+  ['/geo', geo],
+  ['/plant-identify', identify],
+  ['/upload', uploadRoutes],
+  ['/files', fileRoutes],
+  ['/activity-center', activity],
+  ['/planting-predictions', planting],
+  ['/community-profiles', profileRoutes],
+  ['/posts', postRoutes],
+  ['/addresses', addresses],
+  ['/orders', orders],
+  ['/payments', payments],
+  ['/comments', commentRoutes],
+  ['/community-safety', safetyRoutes],
+  ['/admin/auth', adminAuth],
+  ['/admin/activity-center', adminActivity],
+  ['/geocoder', geocoderRoutes],
+  ['/__test__', testHooks],
+];
 
-  const app = new Hono();
-  app.route('/api', api);
+/** Throws when one prefix equals another or lies inside it ("/shop" and "/shop/x"). */
+function checkPrefixes(prefixes: string[]): void {
+  for (const a of prefixes) {
+    for (const b of prefixes) {
+      if (a !== b && (b + '/').startsWith(a + '/')) throw new Error(`family prefixes overlap: ${a} and ${b}`);
+    }
+    if (prefixes.indexOf(a) !== prefixes.lastIndexOf(a)) throw new Error(`family prefix used twice: ${a}`);
+  }
+}
+
+/**
+ * The app on a database (or one still opening: requests wait for it). `before` runs ahead of
+ * every route (the server's built files).
+ */
+export function createApp(database: Db | Promise<Db>, before?: MiddlewareHandler): Hono<AppEnv> {
+  checkPrefixes(FAMILIES.map(([prefix]) => prefix));
+  const api = new Hono<AppEnv>();
+  api.use('*', async (c, next) => {
+    c.set('db', await database);
+    await next();
+  });
+  // A 10 MB picture sent as Base64 JSON is about 13.4 MB; nothing the app sends is larger.
+  // Reads carry no body, and the limit's look at one would build the whole Request object.
+  const limit: MiddlewareHandler<AppEnv> = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => c.json({ ok: false, message: '上传内容过大' }, 413),
+  });
+  const limitWrites: MiddlewareHandler<AppEnv> = (c, next) =>
+    c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limit(c, next);
+  api.use('*', limitWrites);
+  // Every admin path needs the admin session (login, the session check and logout excepted),
+  // refused before any family's handler reads the request: middleware runs before handlers.
+  for (const prefix of ADMIN_PATH_PREFIXES) api.use(prefix, adminGuard).use(`${prefix}/*`, adminGuard);
+  for (const [prefix, routes] of FAMILIES) api.route(prefix, routes);
+
+  const app = new Hono<AppEnv>();
+  if (before) app.use('*', before);
+  app.route(API_BASE, api);
   // The outside geocoder's own path, for a geocoder base address set to this server's root.
   app.route('/', geocoderRoutes);
 
   app.notFound((c) => {
-    if (c.req.path === '/api' || c.req.path.startsWith('/api/')) {
+    if (c.req.path === API_BASE || c.req.path.startsWith(`${API_BASE}/`)) {
       return c.json({ ok: false, message: '接口不存在' }, 404);
     }
     return c.text('Not Found', 404);

@@ -4,7 +4,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { resetDb } from './lib';
 import { testClient, type Json } from './test-support';
 
 const publicDir = fileURLToPath(new URL('../public', import.meta.url));
@@ -56,7 +55,6 @@ let catalogue: Pictured[] = [];
 let recommended: Array<Pictured & { ai_only?: boolean }> = [];
 
 beforeAll(async () => {
-  resetDb();
   const { call } = testClient();
   const list = (await call('GET', '/api/products')).json.list as Array<{ id: number }>;
   // The detail carries every picture of a product (gallery and specs), the list only the first.

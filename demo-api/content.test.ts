@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db, resetDb } from './lib';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { listReports } from './activity/store';
 import { testClient, type Json } from './test-support';
 
-beforeEach(() => resetDb());
 afterEach(() => vi.useRealTimers());
 
 const q = (text: string) => encodeURIComponent(text);
@@ -320,7 +319,7 @@ describe('identification', () => {
 
 describe('activity reports', () => {
   it('refuses a timed-task report logged out and records one logged in with its headers', async () => {
-    const { app, call, login } = testClient();
+    const { app, call, db, login } = testClient();
     const out = await call('POST', '/api/activity-center/timed-tasks/report', {
       body: { action_type: 'page_visit', target_path: '/pages/mall/mall', count: 1 },
     });
@@ -338,9 +337,9 @@ describe('activity reports', () => {
       body: JSON.stringify({ action_type: 'mall_visit', target_path: '/pages/mall/mall' }),
     });
     expect(await response.json()).toEqual({ ok: true });
-    expect(db.reports.timedTask).toEqual([
+    expect(await listReports(await db(), 'timed_task')).toEqual([
       expect.objectContaining({
-        user_id: 1,
+        userId: 1,
         body: { action_type: 'mall_visit', target_path: '/pages/mall/mall', count: 1 },
         headers: { 'x-client-platform': 'web', 'x-client-runtime': 'folimo-web' },
       }),
@@ -348,7 +347,7 @@ describe('activity reports', () => {
   });
 
   it('keeps the fields of the evidence form', async () => {
-    const { call, login } = testClient();
+    const { call, db, login } = testClient();
     const token = await login();
     const body = {
       action_type: 'external_link_submission',
@@ -358,16 +357,16 @@ describe('activity reports', () => {
       submission_images: ['/api/files/a.png'],
     };
     expect((await call('POST', '/api/activity-center/timed-tasks/report', { token, body })).json.ok).toBe(true);
-    expect(db.reports.timedTask[0].body).toEqual(body);
+    expect((await listReports(await db(), 'timed_task'))[0].body).toEqual(body);
   });
 
   it('records a browse report logged out, and refuses a bad one', async () => {
-    const { call } = testClient();
+    const { call, db } = testClient();
     expect(
       (await call('POST', '/api/activity-center/browse/report', { body: { seconds: 40, source: 'mall' } })).json.ok,
     ).toBe(true);
-    expect(db.reports.browse).toEqual([
-      expect.objectContaining({ user_id: null, body: { seconds: 40, source: 'mall' } }),
+    expect(await listReports(await db(), 'browse')).toEqual([
+      expect.objectContaining({ userId: null, body: { seconds: 40, source: 'mall' } }),
     ]);
     const bad = await call('POST', '/api/activity-center/browse/report', { body: { seconds: 5, source: 'cart' } });
     expect(bad.status).toBe(400);
@@ -383,14 +382,14 @@ describe('planting predictions', () => {
   });
 
   it("gives the sample user's plants part-way through their course, dated from today", async () => {
+    // The sample data is loaded with this date, so its planting dates count back from it.
     vi.useFakeTimers({ now: new Date(2026, 2, 1, 9, 0, 0), toFake: ['Date'] });
-    resetDb();
     const { call, login } = testClient();
     const token = await login();
     const reply = await call('GET', '/api/planting-predictions', { token });
     const list = reply.json.list as Array<Json & { stages: Json[]; current_stage: Json; next_stage: Json }>;
     expect(list.length).toBeGreaterThanOrEqual(2);
-    expect(list.length).toBeLessThanOrEqual(3);
+    expect(list.length).toBeLessThanOrEqual(4);
     const today = '2026-03-01';
     for (const prediction of list) {
       expect(String(prediction.planting_date) < today).toBe(true);

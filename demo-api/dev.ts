@@ -1,19 +1,20 @@
 // `npm run dev`: the demo API on DEMO_API_PORT (8787) and Vite's dev server, which proxies
-// "/api" to it (vite.config.ts). Data starts fresh from the samples.
+// "/api" to it (vite.config.ts). The data is in the database DATABASE_URL names, as with
+// `npm start`.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { createServer } from 'vite';
 import { createApp } from './app';
-import { resetDb } from './lib';
+import { databaseUrl, openDatabase } from './core/db';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 async function main(): Promise<void> {
   const apiPort = Number(process.env.DEMO_API_PORT || 8787);
   const host = process.env.HOST || '127.0.0.1';
-  resetDb();
-  const api = serve({ fetch: createApp().fetch, port: apiPort, hostname: '127.0.0.1' }, (info) => {
+  const database = await openDatabase(databaseUrl());
+  const api = serve({ fetch: createApp(database.db).fetch, port: apiPort, hostname: '127.0.0.1' }, (info) => {
     console.log(`[demo-api] API at http://127.0.0.1:${info.port}/api`);
   });
   api.on('error', (error: Error) => {
@@ -31,7 +32,10 @@ async function main(): Promise<void> {
 
   const stop = async () => {
     await vite.close();
-    api.close(() => process.exit(0));
+    api.close(() => {
+      database.close();
+      process.exit(0);
+    });
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

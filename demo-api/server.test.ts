@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetDb } from './lib';
+import type { Db } from './core/db';
 import { createServerApp } from './server';
 import { pickEncoding } from './static';
+import { freshDb } from './test-support';
 
 let dir = '';
+let db: Db;
 const script = `console.log(${JSON.stringify('种植'.repeat(400))});\n`;
 
 beforeAll(() => {
@@ -20,9 +22,11 @@ beforeAll(() => {
   writeFileSync(path.join(tmpdir(), 'folimo-secret.txt'), 'secret');
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
-beforeEach(() => resetDb());
+beforeEach(async () => {
+  db = await freshDb();
+});
 
-const get = (url: string, headers: Record<string, string> = {}) => createServerApp(dir).request(url, { headers });
+const get = (url: string, headers: Record<string, string> = {}) => createServerApp(db, dir).request(url, { headers });
 
 describe('the built files', () => {
   it('serves index.html revalidated on every load, brotli-compressed', async () => {
@@ -84,11 +88,11 @@ describe('uploads', () => {
   const upload = (file: File) => {
     const form = new FormData();
     form.append('file', file);
-    return createServerApp(dir).request('/api/upload', { method: 'POST', body: form });
+    return createServerApp(db, dir).request('/api/upload', { method: 'POST', body: form });
   };
 
   it('keeps a picture under a name of its own and serves it back', async () => {
-    const app = createServerApp(dir);
+    const app = createServerApp(db, dir);
     const form = new FormData();
     form.append('file', new File([png], '../../evil.png', { type: 'image/png' }));
     const reply = await (await app.request('/api/upload', { method: 'POST', body: form })).json();
@@ -115,7 +119,7 @@ describe('uploads', () => {
   it('refuses a form without the file field', async () => {
     const form = new FormData();
     form.append('other', 'x');
-    const response = await createServerApp(dir).request('/api/upload', { method: 'POST', body: form });
+    const response = await createServerApp(db, dir).request('/api/upload', { method: 'POST', body: form });
     expect(response.status).toBe(400);
     expect((await response.json()).message).toBe('请选择要上传的图片');
   });

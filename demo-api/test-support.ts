@@ -1,13 +1,28 @@
-// Helpers for the demo service's tests: JSON requests against a fresh app, and logging in.
+// Helpers for the demo service's tests: JSON requests against an app on its own fresh in-memory
+// database (made per client, so tests never share data), and logging in.
 import { vi } from 'vitest';
 import { createApp } from './app';
+import { memoryDatabase, type Db } from './core/db';
 
 export type Json = Record<string, unknown> & { ok?: boolean; message?: string };
 
+/** A fresh in-memory database with the sample data. */
+export async function freshDb(): Promise<Db> {
+  return (await memoryDatabase()).db;
+}
+
 export function testClient() {
-  const app = createApp();
-  async function call(method: string, path: string, options: { body?: unknown; token?: string; raw?: string } = {}) {
+  const opening = freshDb();
+  const app = createApp(opening);
+  /** The client's database, for reading what a request changed. */
+  const db = () => opening;
+  async function call(
+    method: string,
+    path: string,
+    options: { body?: unknown; token?: string; raw?: string; cookie?: string } = {},
+  ) {
     const headers: Record<string, string> = {};
+    if (options.cookie) headers.cookie = options.cookie;
     if (options.body !== undefined || options.raw !== undefined) headers['content-type'] = 'application/json';
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     const response = await app.request(path, {
@@ -44,5 +59,22 @@ export function testClient() {
     return String(reply.json.token);
   }
 
-  return { app, call, sendCode, login };
+  return { app, db, call, sendCode, login };
+}
+
+/** The database's own message for a query that fails (Drizzle wraps it as the cause). */
+export async function failureOf(query: PromiseLike<unknown>): Promise<string> {
+  try {
+    await query;
+  } catch (error) {
+    const cause = (error as { cause?: unknown }).cause;
+    return cause instanceof Error ? cause.message : String(error);
+  }
+  return 'no failure';
+}
+
+/** A client with two sessions: the sample user's (`owner`) and a new user's without any records (`other`). */
+export async function ownerAndOther() {
+  const client = testClient();
+  return { client, owner: await client.login('13800000000'), other: await client.login('13900000002') };
 }

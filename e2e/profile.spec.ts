@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
-import { freshStart, reviewCode, reviewPhone, startLoggedIn, tab } from './support';
+import { freshStart, loginAtGate, startLoggedIn, tab } from './support';
 
 const profile = (page: Page) => page.locator('main[data-route="pages/profile/profile"]');
 
@@ -32,20 +32,6 @@ function noisyPng(width: number, height: number): Buffer {
   ]);
 }
 
-/** Fills the phone-login page that the gate opened, with the review number and its fixed code. */
-async function loginHere(page: Page) {
-  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
-  // First use: the app's own consent sheet; agreeing also ticks the consent box.
-  const sheet = page.locator('[data-test="consent-mask"]');
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(sheet).toBeHidden();
-  await page.getByPlaceholder('请输入手机号').fill(reviewPhone);
-  await expect(page.getByPlaceholder('请输入验证码')).toHaveValue(reviewCode);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
-}
-
 test('guest card, login through a shortcut, bio, avatar and logout', async ({ page }) => {
   await freshStart(page);
   await tab(page, '我的').click();
@@ -59,7 +45,7 @@ test('guest card, login through a shortcut, bio, avatar and logout', async ({ pa
 
   // A gated shortcut opens the phone login; after the login the app comes back to this tab.
   await profile(page).getByRole('button', { name: '待付款' }).click();
-  await loginHere(page);
+  await loginAtGate(page);
   await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
 
   const card = profile(page).locator('[data-test="user-card"]');

@@ -162,8 +162,8 @@ test('an address changed by hand opens that route, and back returns to the tab',
 test('a route with its own title bar whose page is not built yet still shows its title and a way back', async ({
   page,
 }) => {
-  await freshStart(page, 'pages/activity-center/index');
-  await expect(navTitle(page)).toHaveText('活动中心');
+  await freshStart(page, 'pages/activity-center/milestone-reward');
+  await expect(navTitle(page)).toHaveText('阶段奖励');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
 });

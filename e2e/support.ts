@@ -119,3 +119,17 @@ export async function startLoggedIn(page: Page, phone: string, path = ''): Promi
   );
   await freshStart(page, path);
 }
+
+/** Fills the phone-login page that the gate opened, with the review number and its fixed code. */
+export async function loginAtGate(page: Page) {
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  // First use: the app's own consent sheet; agreeing also ticks the consent box.
+  const sheet = page.locator('[data-test="consent-mask"]');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await page.getByPlaceholder('请输入手机号').fill(reviewPhone);
+  await expect(page.getByPlaceholder('请输入验证码')).toHaveValue(reviewCode);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+}

@@ -1,7 +1,7 @@
 // Draws the demo shop's pictures as small SVG files: one per sample product (seed packets with
 // the plant drawn on them, bulbs, seedlings, supplies), one per plant of the sample catalogue (the
-// plant in a pot), and the gift tiles of the profile promotion. Square, soft background, Chinese
-// text only. Deterministic: the same run writes the same bytes.
+// plant in a pot), the activity centre's prizes, and the gift tiles of the profile promotion.
+// Square, soft background, Chinese text only. Deterministic: the same run writes the same bytes.
 // Run: node scripts/draw-shop-pictures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -1641,6 +1641,13 @@ function succulentCombo(label) {
 
 // ---------- the product list ----------
 
+/** Three nursery pots in a row: [centre x, top, width, height]. */
+const THREE_POTS = [
+  [150, 390, 140, 130],
+  [300, 390, 140, 130],
+  [450, 390, 140, 130],
+];
+
 const products = {
   'cherry-tomato-seeds': () =>
     seedPacket({
@@ -1832,19 +1839,7 @@ const products = {
       scale: 1.45,
     }),
   'tomato-seedlings': () => tomatoPlugs('番茄穴盘苗'),
-  'strawberry-seedlings': () =>
-    potRow(
-      '草莓苗',
-      '#fbeceb',
-      'strawberry',
-      '草莓',
-      [
-        [150, 390, 140, 130],
-        [300, 390, 140, 130],
-        [450, 390, 140, 130],
-      ],
-      0.66,
-    ),
+  'strawberry-seedlings': () => potRow('草莓苗', '#fbeceb', 'strawberry', '草莓', THREE_POTS, 0.66),
   'chili-seedlings': () =>
     potRow(
       '辣椒苗',
@@ -1950,6 +1945,45 @@ const gifts = {
   ],
 };
 
+// The activity centre's prizes: the item itself, with a gift ribbon across the top corner.
+function prizePicture(svg) {
+  const ribbon = join_([
+    path('M420 0H500L600 100V180Z', '#e53935'),
+    path('M420 0H446L600 154V180Z', '#fff', { opacity: 0.18 }),
+    at(530, 72, 45, 1, text(0, 10, 30, '#ffffff', '好礼')),
+  ]);
+  return svg.replace(/<\/svg>$/, `${ribbon}</svg>`);
+}
+
+const prizes = {
+  'watering-can': () => wateringCan('长嘴浇水壶'),
+  'succulent-pots': () => succulentCombo('多肉组合盆栽'),
+  'tulip-gift-box': () =>
+    bulbPack({
+      label: '郁金香种球礼盒',
+      title: '郁金香礼盒',
+      plant: 'tulip',
+      plantOptions: {
+        colors: [
+          ['#f06292', '#c2185b'],
+          ['#fbc02d', '#f57f17'],
+          ['#e53950', '#b71c3c'],
+        ],
+      },
+      kind: 'tulip',
+      count: 10,
+      accent: '#fdf1f3',
+      background: '#f9e4ea',
+      scale: 1.45,
+    }),
+  'garden-tools': () => gardenTools('园艺工具三件套'),
+  pothos: () => pottedPlant('绿萝大盆栽', 'pothos', '#e7f3e6', { pot: 'white', scale: 1.1 }),
+  'strawberry-pots': () => potRow('草莓盆栽三连', '#fbeceb', 'strawberry', '草莓', THREE_POTS, 0.66),
+  'seed-tray-kit': () => seedTray('育苗穴盘套装'),
+  jasmine: () => pottedPlant('茉莉花盆栽', 'jasmine', '#eef5ea', { scale: 1.2 }),
+  'dragon-fruit': () => pottedPlant('火龙果盆栽', 'dragon-fruit', '#f7e8f0', { scale: 1.05 }),
+};
+
 const giftLabels = { phone: '手机', cash: '现金', gift: '好礼', set: '套装', device: '设备', more: '更多' };
 
 function write(path_, draw) {
@@ -1963,6 +1997,8 @@ function write(path_, draw) {
 for (const [name, draw] of Object.entries(products)) write(`demo/products/${name}.svg`, draw);
 for (const [name, [label, background, options]] of Object.entries(catalogue))
   write(`demo/plants/${name}.svg`, () => pottedPlant(label, name, background, options ?? {}));
+for (const [name, draw] of Object.entries(prizes))
+  write(`activity-center/prizes/${name}.svg`, () => prizePicture(draw()));
 for (const [name, shapes] of Object.entries(gifts)) {
   write(
     `profile/promo/${name}.svg`,
@@ -1971,5 +2007,5 @@ for (const [name, shapes] of Object.entries(gifts)) {
   );
 }
 console.log(
-  `${Object.keys(products).length} products, ${Object.keys(catalogue).length} plants, ${Object.keys(gifts).length} gifts drawn`,
+  `${Object.keys(products).length} products, ${Object.keys(catalogue).length} plants, ${Object.keys(prizes).length} prizes, ${Object.keys(gifts).length} gifts drawn`,
 );

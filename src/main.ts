@@ -4,10 +4,11 @@ import { createApp } from 'vue';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { installAppObject } from './app/app';
+import { confirmStandInPayment } from './app/payment-confirm';
 import Shell from './app/shell.vue';
 import './app/global.css';
 
-const p = createBrowserPlatform();
+const p = createBrowserPlatform({ confirmStandInPayment });
 installPlatform(p);
 installAppObject();
 createApp(Shell).mount('#app');

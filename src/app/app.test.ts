@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../platform/memory';
-import { configureAdPrivacy, installAppObject } from './app';
+import { careReminderContent } from '../features/care-reminder/care-reminder';
+import { KEY_WATERING_TIMERS } from '../stores/storage-keys';
+import { configureAdPrivacy, installAppObject, onAppLaunched, onAppShown } from './app';
 
 const appOpens = () => memory().http.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/auth/activity'));
 
@@ -100,5 +102,40 @@ describe('configureAdPrivacy', () => {
     expect(config.isAdult).toBe(true);
     expect(Object.entries(config).filter(([k, v]) => k !== 'isAdult' && v !== false)).toEqual([]);
     expect(memory().ads.personalizedAds).toBe(false);
+  });
+});
+
+describe('what the app starts on launch and show', () => {
+  it('a clipboard invite schedule at launch and at every return to the foreground', async () => {
+    memory().clipboard.text = 'no invite here';
+    onAppLaunched();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(memory().clipboard.reads).toBe(1);
+    onAppShown(); // shown right after launch: the launch schedule's later reads are cancelled
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(memory().clipboard.reads).toBe(5);
+  });
+
+  it('the daily care reminder at every foreground event, and a failed marking does not break the show', () => {
+    const due = {
+      id: 'wt_1_0001',
+      plantName: '薄荷',
+      actionType: 'watering',
+      actionLabel: '浇水',
+      startDate: '2026-12-20',
+      intervalDays: 2,
+      nextDueDate: '2026-12-26',
+      enabled: true,
+      source: 'manual',
+    };
+    memory().storage.map.set(KEY_WATERING_TIMERS, JSON.stringify([due]));
+    const off = installAppObject();
+    memory().storage.failWrites = true;
+    expect(() => memory().app.emitShow()).not.toThrow();
+    expect(careReminderContent.value).toBeNull();
+    memory().storage.failWrites = false;
+    memory().app.emitShow();
+    expect(careReminderContent.value?.reminder).toBe('今天要给薄荷浇水了哦，别忘啦。');
+    off();
   });
 });

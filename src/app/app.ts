@@ -2,8 +2,8 @@
 import { platform } from '../platform';
 import { registerReset } from '../platform/reset-registry';
 import { api } from '../service/api';
-import { checkDailyCareReminder } from './care-reminder';
-import { scheduleInviteClipboardChecks } from './invite';
+import { checkDailyCareReminder } from '../features/care-reminder/care-reminder';
+import { scheduleInviteClipboardChecks } from '../features/invite/invite';
 import { KEY_TOKEN, readTrimmedText } from '../stores/storage-keys';
 
 const APP_OPEN_THROTTLE_MS = 60000;

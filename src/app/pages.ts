@@ -1,10 +1,11 @@
 // Lazy page views by route. A route without a built page opens as an empty page
 // under its title. Each page is its own chunk, so the first screen loads only what it shows.
 import type { Component } from 'vue';
+import type { RoutePath } from '../config/routes';
 
 type Loader = () => Promise<{ default: Component }>;
 
-export const pageViews: Record<string, Loader> = {
+export const pageViews: Partial<Record<RoutePath, Loader>> = {
   'pages/index/index': () => import('../pages/index/index.vue'),
   'pages/login/login': () => import('../pages/login/login.vue'),
   'pages/auth/phone-login': () => import('../pages/auth/phone-login.vue'),
@@ -14,10 +15,20 @@ export const pageViews: Record<string, Loader> = {
   'pages/about/about': () => import('../pages/about/about.vue'),
   'pages/profile/profile': () => import('../pages/profile/profile.vue'),
   'pages/community/community': () => import('../pages/community/community.vue'),
+  'pages/community-post/community-post': () => import('../pages/community-post/community-post.vue'),
   'pages/admin/admin': () => import('../pages/admin/admin.vue'),
   'pages/mall/mall': () => import('../pages/mall/mall.vue'),
   'pages/plant-detail/plant-detail': () => import('../pages/plant-detail/plant-detail.vue'),
   'pages/plant-ai-tutorial/plant-ai-tutorial': () => import('../pages/plant-ai-tutorial/plant-ai-tutorial.vue'),
   'pages/smart-recommend/smart-recommend': () => import('../pages/smart-recommend/smart-recommend.vue'),
+  'pages/watering-reminder/watering-reminder': () => import('../pages/watering-reminder/watering-reminder.vue'),
+  'pages/planting-predictions/planting-predictions': () =>
+    import('../pages/planting-predictions/planting-predictions.vue'),
+  'pages/address-list/address-list': () => import('../pages/address-list/address-list.vue'),
+  'pages/address-edit/address-edit': () => import('../pages/address-edit/address-edit.vue'),
+  'pages/order-confirm/order-confirm': () => import('../pages/order-confirm/order-confirm.vue'),
   'pages/plant-camera/plant-camera': () => import('../pages/plant-camera/plant-camera.vue'),
+  'pages/cart/cart': () => import('../pages/cart/cart.vue'),
+  'pages/product-detail/product-detail': () => import('../pages/product-detail/product-detail.vue'),
+  'pages/activity-center/index': () => import('../pages/activity-center/index.vue'),
 };

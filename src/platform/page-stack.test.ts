@@ -84,7 +84,9 @@ describe('page stack', () => {
   ] as const)('%s rejects %s', async (kind, url) => {
     const { stack } = setup();
     await stack.start('/pages/index/index');
-    await expect(stack[kind](url)).rejects.toThrow();
+    // The type check refuses these targets already; the stack still refuses them at run time.
+    const open = stack[kind] as (target: string) => Promise<void>;
+    await expect(open(url)).rejects.toThrow();
     expect(stack.currentPages()).toHaveLength(1);
   });
 

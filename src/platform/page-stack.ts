@@ -1,7 +1,7 @@
 // The navigation stack over the route table, shared by both platforms. It keeps the
 // open pages, runs their lifecycle in the runtime's order and tells observers
 // (the shell view, the browser's address bar) about every change.
-import { findRoute, type RouteDef } from '../app/routes';
+import { ENTRY_ROUTE, findRoute, type RouteDef, type RoutePath } from '../config/routes';
 import type { PageEntry, PageHandlers, Pages, Query } from './types';
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
@@ -12,6 +12,7 @@ export interface NavRecord {
 }
 
 export interface ParsedUrl {
+  /** The path part without leading "/"; a route path only once `findRoute` knows it. */
   route: string;
   query: Query;
 }
@@ -43,7 +44,7 @@ function safeDecode(s: string): string {
 }
 
 /** The address form of a page: "pages/a/b?x=1" with values URI-encoded. */
-export function formatUrl(route: string, query: Query): string {
+export function formatUrl(route: RoutePath | string, query: Query): string {
   const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
   return pairs.length ? `${route}?${pairs.join('&')}` : route;
 }
@@ -168,7 +169,7 @@ export function createPageStack(hooks: PageStackHooks): PageStack {
       try {
         target = resolve(url);
       } catch {
-        target = resolve('/' + (findRoute('pages/index/index')?.path ?? ''));
+        target = resolve('/' + ENTRY_ROUTE);
       }
       await run('reLaunch', url, () => {
         for (const s of [...stack].reverse()) unload(s);
@@ -322,6 +323,10 @@ export function createPageStack(hooks: PageStackHooks): PageStack {
         return;
       }
       void api.navigateBack(1);
+    },
+
+    syncActiveTab() {
+      // The tab bar follows the top page's route.
     },
 
     liveTabs() {

@@ -3,6 +3,8 @@
 // Nothing outside src/platform/ touches window, document, localStorage, fetch,
 // navigator or Vant's imperative calls.
 
+import type { RoutePath, RouteUrl, StackUrl, TabUrl } from '../config/routes';
+
 export type Query = Record<string, string>;
 
 /** One page on the navigation stack. */
@@ -10,7 +12,7 @@ export interface PageEntry {
   /** Unique per opened page, never reused within a process. */
   readonly id: number;
   /** Route path without the leading "/", e.g. "pages/cart/cart". */
-  readonly route: string;
+  readonly route: RoutePath;
   /** Query of the address that opened the page (values decoded). */
   readonly query: Query;
   /** Title shown in the navigation bar; starts as the route's title. */
@@ -31,13 +33,13 @@ export type StackChange = { kind: 'stack'; entries: readonly PageEntry[] };
 
 export interface Pages {
   /** Push a page: "/pages/x/y?k=v". Rejects for an unknown route or a tab route. */
-  navigateTo(url: string): Promise<void>;
+  navigateTo(url: StackUrl): Promise<void>;
   /** Replace the top page. Rejects for an unknown route or a tab route. */
-  redirectTo(url: string): Promise<void>;
+  redirectTo(url: StackUrl): Promise<void>;
   /** Close every page and open this one (tab or not). */
-  reLaunch(url: string): Promise<void>;
+  reLaunch(url: RouteUrl): Promise<void>;
   /** Close every non-tab page and show the tab (query dropped). Rejects for a non-tab route. */
-  switchTab(url: string): Promise<void>;
+  switchTab(url: TabUrl): Promise<void>;
   /** Close `delta` pages (default 1); at the bottom of the stack nothing happens. */
   navigateBack(delta?: number): Promise<void>;
   /** The open pages, bottom first, as the runtime's page list. */
@@ -63,6 +65,11 @@ export interface Pages {
   subscribe(listener: (entries: readonly PageEntry[]) => void): () => void;
   /** The system back button / browser back: back one page; on a tab page, leave the app. */
   systemBack(): void;
+  /**
+   * The runtime's tab hook: every tab page passes its index when it shows. The shell marks
+   * the tab from the top page's route, so there is nothing to keep here.
+   */
+  syncActiveTab(index: number): void;
 }
 
 export interface AppEvents {
@@ -334,6 +341,33 @@ export interface Location {
   getNativePosition(request: NativePositionRequest): Promise<NativePosition>;
 }
 
+/** The providers of the runtime's payment call. */
+export type PaymentProvider = 'alipay' | 'wxpay';
+
+export interface PaymentRequest {
+  provider: PaymentProvider;
+  /** Alipay: the signed order text; WeChat Pay: the signed order object. Handed over unchanged. */
+  orderInfo: string | Record<string, unknown>;
+}
+
+/** What the runtime reports when the buyer backs out of a payment. */
+export const PAYMENT_CANCEL_ERR_MSG = 'requestPayment:fail cancel';
+
+/** A payment that did not go through; `errMsg` is the runtime's text (the buyer's cancel included). */
+export class PaymentError extends Error {
+  readonly errMsg: string;
+  constructor(errMsg: string) {
+    super(errMsg);
+    this.name = 'PaymentError';
+    this.errMsg = errMsg;
+  }
+}
+
+export interface Payments {
+  /** Resolves once the payment went through; rejects with a PaymentError otherwise. */
+  requestPayment(request: PaymentRequest): Promise<void>;
+}
+
 export interface Platform {
   readonly name: 'browser' | 'memory';
   pages: Pages;
@@ -348,4 +382,5 @@ export interface Platform {
   ads: AdPrivacy;
   location: Location;
   media: Media;
+  payments: Payments;
 }

@@ -2,7 +2,7 @@
 // pictures are shown directly; pictures of any other host go through the service's image
 // proxy, so outside hosts never need to be reachable from the phone. Empty or malformed
 // addresses show a built-in placeholder.
-import { apiBaseUrl } from '../app/settings';
+import { apiBaseUrl } from '../config/settings';
 
 const placeholderSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">' +

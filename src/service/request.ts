@@ -3,9 +3,10 @@
 // green cards) the client headers; it drops any admin-key header; and it turns statuses and
 // transport failures into a resolved reply or an Error whose message callers show as is.
 // Nothing is retried or cached, and no status logs the user out.
-import { apiBaseUrl, apiBaseUrlSettingName, clientRuntime } from '../app/settings';
+import { apiBaseUrl, apiBaseUrlSettingName, clientRuntime } from '../config/settings';
 import { platform, TransportError, type HttpMethod, type LocalFile } from '../platform';
 import { KEY_TOKEN, readText } from '../stores/storage-keys';
+import { isRecord as isObject } from '../stores/readers';
 
 /** The reply envelope of every operation; payload fields sit beside `ok` and `message`. */
 export type ApiReply<P extends object = Record<string, unknown>> = {
@@ -56,10 +57,6 @@ export class UploadTransportFailure extends Error {
 export const NETWORK_TIMEOUT_MS = 60000;
 export const NETWORK_FAILURE_TEXT = '网络请求失败（请检查 API 地址、小程序合法域名、手机与电脑是否同网）';
 const CLIENT_HEADER_PREFIXES = ['/activity-center', '/green-cards'];
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isAbsolute(url: string): boolean {
   return url.startsWith('http');

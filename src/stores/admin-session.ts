@@ -9,6 +9,7 @@ import {
   readRaw,
   removeKey,
   tryWrite,
+  writeFlag,
   writeText,
 } from './storage-keys';
 
@@ -24,7 +25,7 @@ export function isAdminAuthed(): boolean {
 
 export function setAdminAuthed(authed: boolean): void {
   if (authed) {
-    tryWrite(() => writeText(KEY_ADMIN_PORTAL_AUTHED, '1'));
+    tryWrite(() => writeFlag(KEY_ADMIN_PORTAL_AUTHED));
     tryWrite(() => writeText(KEY_ADMIN_KEY, adminSessionMarker));
   } else {
     tryWrite(() => removeKey(KEY_ADMIN_PORTAL_AUTHED));

@@ -1,7 +1,7 @@
 // The one item a "buy now" hands to order confirmation, under "order_confirm_buy_now".
 // Each buy-now overwrites it; order confirmation removes it once the order needs no
 // further payment.
-import type { Product, ProductSpec } from '../service/types/mall';
+import { finiteNumber, stockOf, text } from './readers';
 import { KEY_ORDER_CONFIRM_BUY_NOW, readJsonObject, removeKey, tryWrite, writeJson } from './storage-keys';
 
 export interface BuyNowHandoff {
@@ -24,35 +24,32 @@ export interface BuyNowHandoff {
 
 export const BUY_NOW_DEFAULT_NAME = '商品';
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+/** A stock count: not a number or negative counts as 0; whole units. */
+function wholeStock(value: unknown): number {
+  return Math.floor(stockOf(value));
 }
 
-/** A finite number, also from numeric text; null otherwise. */
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
+/** The product fields read, leniently: the records come from the service as they are. */
+export interface BuyNowProductFields {
+  id: number;
+  name?: unknown;
+  image?: unknown;
+  price?: unknown;
+  stock?: unknown;
 }
-
-/** A stock count: not a number or negative counts as 0. */
-function stockOf(value: unknown): number {
-  const n = numberOf(value);
-  return n === null || n < 0 ? 0 : Math.floor(n);
+export interface BuyNowSpecFields {
+  key?: unknown;
+  name?: unknown;
+  image?: unknown;
+  price?: unknown;
+  stock?: unknown;
 }
-
-/** The fields read, leniently: the records come from the service as they are. */
-type Lenient<T> = { [K in keyof T]?: unknown };
-type ProductFields = Pick<Product, 'id'> & Lenient<Pick<Product, 'name' | 'image' | 'price' | 'stock'>>;
-type SpecFields = Lenient<Pick<ProductSpec, 'key' | 'name' | 'image' | 'price' | 'stock'>>;
 
 /** The hand-off for one unit of the product, of the given spec when one is bought. */
-export function buildBuyNowHandoff(product: ProductFields, spec: SpecFields | null | undefined): BuyNowHandoff {
+export function buildBuyNowHandoff(
+  product: BuyNowProductFields,
+  spec: BuyNowSpecFields | null | undefined,
+): BuyNowHandoff {
   const source = spec ?? product;
   return {
     product_id: Number(product.id),
@@ -60,8 +57,8 @@ export function buildBuyNowHandoff(product: ProductFields, spec: SpecFields | nu
     quantity: 1,
     name: text(product.name),
     image: text(spec?.image).trim() || text(product.image).trim(),
-    price: numberOf(source.price) ?? 0,
-    stock: stockOf(source.stock),
+    price: finiteNumber(source.price) ?? 0,
+    stock: wholeStock(source.stock),
     spec_label: spec ? text(spec.name) : '',
   };
 }
@@ -75,17 +72,17 @@ export function writeBuyNowHandoff(handoff: BuyNowHandoff): void {
 export function readBuyNowHandoff(): BuyNowHandoff | null {
   const raw = readJsonObject(KEY_ORDER_CONFIRM_BUY_NOW);
   if (!raw) return null;
-  const productId = numberOf(raw.product_id);
+  const productId = finiteNumber(raw.product_id);
   if (productId === null || productId <= 0) return null;
-  const quantity = numberOf(raw.quantity);
+  const quantity = finiteNumber(raw.quantity);
   return {
     product_id: productId,
     spec_key: text(raw.spec_key),
     quantity: quantity === null || quantity < 1 ? 1 : Math.floor(quantity),
     name: text(raw.name) || BUY_NOW_DEFAULT_NAME,
     image: text(raw.image),
-    price: numberOf(raw.price) ?? 0,
-    stock: stockOf(raw.stock),
+    price: finiteNumber(raw.price) ?? 0,
+    stock: wholeStock(raw.stock),
     spec_label: text(raw.spec_label),
   };
 }

@@ -14,6 +14,7 @@ import {
   permissionNoticeStorageKey,
   readFlag,
   readJsonList,
+  readRaw,
   readJsonObject,
   readStructuredList,
   readStructuredObject,
@@ -21,9 +22,11 @@ import {
   tryWrite,
   writeJson,
   writeStructured,
+  writeText,
 } from './storage-keys';
 
-const K = 'k';
+// A key outside the catalogue: the readers' leniency is the same for every key of their kind.
+const K = 'k' as never;
 const put = (value: unknown) => memory().storage.map.set(K, value);
 
 describe('lenient readers', () => {
@@ -127,5 +130,20 @@ describe('catalogue', () => {
 
   it('permission notice keys add the notice after a colon', () => {
     expect(permissionNoticeStorageKey('camera_album')).toBe('permission_notice_v1:camera_album');
+  });
+});
+
+describe('catalogue types', () => {
+  it('a key is read and written only as its own kind (the type check refuses the rest)', () => {
+    // @ts-expect-error the token is a text, not JSON
+    expect(readJsonList(KEY_TOKEN)).toEqual([]);
+    // @ts-expect-error the care timers are JSON, not a text
+    writeText(KEY_WATERING_TIMERS, '[]');
+    // @ts-expect-error the community region is a structured value, not JSON text
+    writeJson(KEY_COMMUNITY_SELECTED_REGION, []);
+    // @ts-expect-error a key that is not in the catalogue
+    expect(readRaw('token_v2')).toBeUndefined();
+    // @ts-expect-error a permission notice that does not exist
+    permissionNoticeStorageKey('microphone');
   });
 });

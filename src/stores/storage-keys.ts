@@ -10,6 +10,7 @@
 // Every reader tolerates an absent, empty or malformed value and returns its empty default.
 // Writers pass a failed write on to the caller; the owning store decides whether to ignore it.
 import { platform } from '../platform';
+import { isRecord as isPlainObject, text } from './readers';
 
 export type StorageValueKind = 'text' | 'flag' | 'json' | 'structured';
 
@@ -83,10 +84,9 @@ export const STORAGE_KEYS = {
 } as const;
 
 export type StorageKeyName = keyof typeof STORAGE_KEYS;
-export type StorageKey = (typeof STORAGE_KEYS)[StorageKeyName];
 
-/** The kind of value each fixed key holds. */
-export const STORAGE_KEY_KINDS: Readonly<Record<StorageKey, StorageValueKind>> = {
+/** The kind of value each fixed key holds. Readers and writers take only keys of their kind. */
+export const STORAGE_KEY_KINDS = {
   [KEY_TOKEN]: 'text',
   [KEY_POST_LOGIN_REDIRECT]: 'text',
   [KEY_PRIVACY_POLICY_ACCEPTED]: 'flag',
@@ -114,25 +114,41 @@ export const STORAGE_KEY_KINDS: Readonly<Record<StorageKey, StorageValueKind>> =
   [KEY_ADMIN_KEY]: 'text',
   [KEY_ADMIN_PORTAL_LAST_USERNAME]: 'text',
   [KEY_ADMIN_PORTAL_TAB]: 'text',
-};
+} as const satisfies Record<(typeof STORAGE_KEYS)[StorageKeyName], StorageValueKind>;
+
+/** Every fixed key. */
+export type StorageKey = keyof typeof STORAGE_KEY_KINDS;
+/** The fixed keys that hold values of one kind. */
+export type StorageKeyOfKind<K extends StorageValueKind> = {
+  [P in StorageKey]: (typeof STORAGE_KEY_KINDS)[P] extends K ? P : never;
+}[StorageKey];
 
 /** The permission notices' keys (location, camera, album, camera_album, video, save_album). */
 export type PermissionNoticeStorageName = 'location' | 'camera' | 'album' | 'camera_album' | 'video' | 'save_album';
+/** A permission notice's flag key. */
+export type PermissionNoticeStorageKey = `${typeof PERMISSION_NOTICE_KEY_PREFIX}${PermissionNoticeStorageName}`;
+
+export type TextKey = StorageKeyOfKind<'text'>;
+export type FlagKey = StorageKeyOfKind<'flag'> | PermissionNoticeStorageKey;
+export type JsonKey = StorageKeyOfKind<'json'>;
+export type StructuredKey = StorageKeyOfKind<'structured'>;
+/** Any key of the catalogue, fixed or built. */
+export type AnyStorageKey = StorageKey | PermissionNoticeStorageKey;
 
 /** "permission_notice_v1:" + the notice key; holds "1" once the notice was agreed to. */
-export function permissionNoticeStorageKey(key: PermissionNoticeStorageName): string {
-  return PERMISSION_NOTICE_KEY_PREFIX + key;
+export function permissionNoticeStorageKey(key: PermissionNoticeStorageName): PermissionNoticeStorageKey {
+  return `${PERMISSION_NOTICE_KEY_PREFIX}${key}`;
 }
 
 /** Logout removes only the token. */
-export const LOGOUT_REMOVED_KEYS: readonly string[] = [KEY_TOKEN];
+export const LOGOUT_REMOVED_KEYS: readonly StorageKey[] = [KEY_TOKEN];
 /** Account deletion removes the token and a stored login return target. */
-export const ACCOUNT_DELETION_REMOVED_KEYS: readonly string[] = [KEY_TOKEN, KEY_POST_LOGIN_REDIRECT];
+export const ACCOUNT_DELETION_REMOVED_KEYS: readonly StorageKey[] = [KEY_TOKEN, KEY_POST_LOGIN_REDIRECT];
 
 // ---- raw access -------------------------------------------------------------
 
 /** The stored value as kept, or undefined when absent or the storage cannot be read. */
-export function readRaw(key: string): unknown {
+export function readRaw(key: AnyStorageKey): unknown {
   try {
     return platform().storage.get(key);
   } catch {
@@ -140,27 +156,20 @@ export function readRaw(key: string): unknown {
   }
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // ---- lenient readers --------------------------------------------------------
 
 /** A plain text; "" when absent or of another kind (a number is read as its digits). */
-export function readText(key: string): string {
-  const value = readRaw(key);
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+export function readText(key: TextKey): string {
+  return text(readRaw(key));
 }
 
 /** A plain text, trimmed. */
-export function readTrimmedText(key: string): string {
+export function readTrimmedText(key: TextKey): string {
   return readText(key).trim();
 }
 
 /** True only for the flag text "1" (tolerating surrounding spaces, the number 1 and true). */
-export function readFlag(key: string): boolean {
+export function readFlag(key: FlagKey): boolean {
   const value = readRaw(key);
   if (typeof value === 'string') return value.trim() === '1';
   return value === 1 || value === true;
@@ -170,7 +179,7 @@ export function readFlag(key: string): boolean {
  * A JSON value: JSON text is parsed, a structured value is taken as it is.
  * Absent, empty or unparsable values read as undefined.
  */
-export function readJson(key: string): unknown {
+export function readJson(key: JsonKey): unknown {
   const value = readRaw(key);
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') {
@@ -187,61 +196,61 @@ export function readJson(key: string): unknown {
 }
 
 /** A JSON list; [] for anything that is not a list. Elements are checked by the owning store. */
-export function readJsonList(key: string): unknown[] {
+export function readJsonList(key: JsonKey): unknown[] {
   const value = readJson(key);
   return Array.isArray(value) ? value : [];
 }
 
 /** A JSON object (record or map); null for anything that is not an object. */
-export function readJsonObject(key: string): Record<string, unknown> | null {
+export function readJsonObject(key: JsonKey): Record<string, unknown> | null {
   const value = readJson(key);
   return isPlainObject(value) ? value : null;
 }
 
 /** A JSON map; {} for anything that is not an object. */
-export function readJsonMap(key: string): Record<string, unknown> {
+export function readJsonMap(key: JsonKey): Record<string, unknown> {
   return readJsonObject(key) ?? {};
 }
 
 /** A structured list stored as such; [] for a value of another kind (JSON text included). */
-export function readStructuredList(key: string): unknown[] {
+export function readStructuredList(key: StructuredKey): unknown[] {
   const value = readRaw(key);
   return Array.isArray(value) ? value : [];
 }
 
 /** A structured object stored as such; null for a value of another kind (JSON text included). */
-export function readStructuredObject(key: string): Record<string, unknown> | null {
+export function readStructuredObject(key: StructuredKey): Record<string, unknown> | null {
   const value = readRaw(key);
   return isPlainObject(value) ? value : null;
 }
 
 /** A structured value of any shape (list or object); undefined for text or absent values. */
-export function readStructured(key: string): unknown {
+export function readStructured(key: StructuredKey): unknown {
   const value = readRaw(key);
   return typeof value === 'object' && value !== null ? value : undefined;
 }
 
 // ---- writers (a failed write throws; callers decide) ---------------------------
 
-export function writeText(key: string, text: string): void {
+export function writeText(key: TextKey, text: string): void {
   platform().storage.set(key, text);
 }
 
-export function writeFlag(key: string): void {
+export function writeFlag(key: FlagKey): void {
   platform().storage.set(key, '1');
 }
 
 /** Stores the value as JSON text. */
-export function writeJson(key: string, value: unknown): void {
+export function writeJson(key: JsonKey, value: unknown): void {
   platform().storage.set(key, JSON.stringify(value));
 }
 
 /** Stores a structured value as such (not as JSON text). */
-export function writeStructured(key: string, value: unknown): void {
+export function writeStructured(key: StructuredKey, value: unknown): void {
   platform().storage.set(key, value);
 }
 
-export function removeKey(key: string): void {
+export function removeKey(key: AnyStorageKey): void {
   platform().storage.remove(key);
 }
 

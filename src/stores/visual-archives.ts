@@ -3,6 +3,7 @@
 import { formatToday, readDateParts } from './dates';
 import { generateLocalId } from './local-id';
 import { KEY_PLANT_VISUAL_ARCHIVES, readRaw, writeJson } from './storage-keys';
+import { finiteNumber, isRecord } from './readers';
 
 export type ArchivePhotoSource = 'camera' | 'album';
 
@@ -92,14 +93,9 @@ export function computeDayIndex(plantingDate: unknown, shotDate: unknown): numbe
   return Math.max(1, days + 1);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
+/** The number a stored field holds, NaN when it holds none (callers test `Number.isFinite`). */
 function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
+  return finiteNumber(value) ?? NaN;
 }
 
 /** A photo normalised with the archive's values as defaults; null when it is not a record or has no picture. */

@@ -5,7 +5,7 @@
 import { registerReset } from '@/platform/reset-registry';
 import type { User, UserBrief } from '@/service/types/account';
 import type { Post } from '@/service/types/community';
-import type { Banner, Product } from '@/service/types/mall';
+import type { Address, Banner, Product } from '@/service/types/mall';
 import type { Plant, RecommendedPlant } from '@/service/types/plants';
 
 let lastId = 0;
@@ -33,6 +33,19 @@ export function product(patch: Partial<Product> = {}): Product {
     thumb_image: '',
     price: 10,
     stock: 5,
+    ...patch,
+  };
+}
+
+export function address(patch: Partial<Address> = {}): Address {
+  return {
+    id: idOf(patch),
+    recipient_name: '张三',
+    phone: '13800138000',
+    region_text: '广东省 深圳市',
+    detail_address: '科技园1栋',
+    label: '',
+    is_default: true,
     ...patch,
   };
 }

@@ -3,7 +3,7 @@
 // the entry page), then its screen object is made and bound, so its load and show run with
 // the page's query.
 import { parseUrl } from '@/platform/page-stack';
-import { ENTRY_ROUTE, findRoute } from '@/app/routes';
+import { ENTRY_ROUTE, findRoute, type StackUrl, type TabUrl } from '@/config/routes';
 import type { PageEntry, PageHandlers } from '@/platform/types';
 import { memory } from '@/platform/memory';
 
@@ -19,11 +19,11 @@ export async function openPage<S extends PageHandlers>(url: string, create: () =
   if (!def) throw new Error(`no route ${route}`);
   const path = '/' + route;
   if (def.tab !== undefined) {
-    if (pages.top()) await pages.switchTab(path);
+    if (pages.top()) await pages.switchTab(path as TabUrl);
     else await pages.start(path);
   } else {
     if (!pages.top()) await pages.start('/' + ENTRY_ROUTE);
-    await pages.navigateTo(url);
+    await pages.navigateTo(url as StackUrl);
   }
   const entry = pages.top()!;
   const screen = create();

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { careReminderContent } from '../../app/care-reminder';
+import { careReminderContent } from '../../features/care-reminder/care-reminder';
 import { memory } from '../../platform/memory';
 import CareReminderPopup from './care-reminder-popup.vue';
 

@@ -1,6 +1,7 @@
 // The month and day wheels of the date picker: where they open, how they turn and what they
 // give. There is no year; the days offered are those of the month in the picker's year.
-import { numberOf } from '@/stores/values';
+import { finiteNumber } from '@/stores/readers';
+import { daysInMonth } from '@/features/date-wheel/date-wheel';
 
 export interface MonthDay {
   /** 1 to 12 */
@@ -15,9 +16,7 @@ export type LooseMonthDay = { month?: unknown; day?: unknown };
 /** Month index (0 to 11) and day index (0 based). */
 export type WheelIndexes = [number, number];
 
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
-}
+export { daysInMonth };
 
 /** The day count of the month at a month index (January for an index out of range). */
 export function daysAtIndex(year: number, monthIndex: number): number {
@@ -25,7 +24,7 @@ export function daysAtIndex(year: number, monthIndex: number): number {
 }
 
 function whole(value: unknown): number | null {
-  const n = numberOf(value);
+  const n = finiteNumber(value);
   return n === null ? null : Math.trunc(n);
 }
 

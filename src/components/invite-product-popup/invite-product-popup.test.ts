@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memory } from '../../platform/memory';
 import { KEY_PENDING_INVITE_CODE } from '../../stores/storage-keys';
-import { INVITE_DISMISS_EVENT, INVITE_PROMPT_EVENT, handleInviteCode } from '../../app/invite';
+import { INVITE_DISMISS_EVENT, INVITE_PROMPT_EVENT, handleInviteCode } from '../../features/invite/invite';
 import { createInvitePopup } from './invite-product-popup';
 
 const prompt = (code = 'CODE1', extra: Record<string, unknown> = {}) => ({

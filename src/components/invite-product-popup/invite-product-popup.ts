@@ -1,6 +1,7 @@
 // State and handlers of the invite prompt. Every mounted popup listens to both invite
 // events: a prompt opens them all, a dismiss (from any of them) closes the others.
 import { reactive } from 'vue';
+import { routeUrl } from '../../config/routes';
 import { platform } from '../../platform';
 import {
   DEFAULT_INVITE_PRODUCT_NAME,
@@ -10,7 +11,8 @@ import {
   markInvitePromptShown,
   storePendingInviteCode,
   takeQueuedInvitePrompt,
-} from '../../app/invite';
+} from '../../features/invite/invite';
+import { text } from '../../stores/readers';
 
 export interface InvitePopupState {
   open: boolean;
@@ -21,10 +23,6 @@ export interface InvitePopupState {
   productImage: string;
   /** The page the widget sits in is the top page; a popup of a page below stays out of sight. */
   pageOnTop: boolean;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /** `entryId`: the page the widget is rendered in (-1 outside a page: always on top). */
@@ -70,8 +68,7 @@ export function createInvitePopup(entryId = -1) {
     if (state.productId === 0) return;
     const code = state.code;
     if (code) storePendingInviteCode(code);
-    let url = `/pages/product-detail/product-detail?id=${encodeURIComponent(String(state.productId))}`;
-    if (code) url += `&tk=${encodeURIComponent(code)}`;
+    const url = routeUrl('pages/product-detail/product-detail', { id: state.productId, tk: code || undefined });
     platform()
       .pages.navigateTo(url)
       .catch(() => undefined);

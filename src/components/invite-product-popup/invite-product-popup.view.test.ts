@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { memory } from '../../platform/memory';
-import { INVITE_PROMPT_EVENT } from '../../app/invite';
+import { INVITE_PROMPT_EVENT } from '../../features/invite/invite';
 import InviteProductPopup from './invite-product-popup.vue';
 
 let wrapper: VueWrapper | undefined;

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { memory } from '../../platform/memory';
-import { askLocationNotice } from '../../app/permission-notice';
+import { askLocationNotice } from '../../features/permission-notice/permission-notice';
 import PermissionNoticeModal from './permission-notice-modal.vue';
 
 const buttons = (w: ReturnType<typeof mount>) => w.findAll('button').map((b) => b.text());

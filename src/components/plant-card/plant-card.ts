@@ -5,7 +5,7 @@ import type { SpecOption } from '@/components/spec-sheet/spec-option';
 import { displayImageUrl } from '@/service/image-url';
 import type { PlantSku } from '@/service/types/plants';
 import type { ProductSpec } from '@/service/types/mall';
-import { isRecord, numberOf, text } from '@/stores/values';
+import { isRecord, finiteNumber, text } from '@/stores/readers';
 
 /** A spec as it came: every field may be missing or of another kind. */
 export type SkuRecord = { [K in keyof PlantSku]?: unknown };
@@ -57,7 +57,7 @@ function firstText(...values: unknown[]): string {
 }
 
 export function stockOfSku(sku: SkuRecord | undefined): number {
-  return sku ? (numberOf(sku.stock) ?? 0) : 0;
+  return sku ? (finiteNumber(sku.stock) ?? 0) : 0;
 }
 
 export function inStock(sku: SkuRecord | undefined): boolean {
@@ -65,7 +65,7 @@ export function inStock(sku: SkuRecord | undefined): boolean {
 }
 
 function productIdOf(sku: SkuRecord | undefined): number | null {
-  const id = sku ? numberOf(sku.product_id) : null;
+  const id = sku ? finiteNumber(sku.product_id) : null;
   return id !== null && id > 0 ? id : null;
 }
 
@@ -76,7 +76,7 @@ export function canBuy(sku: SkuRecord | undefined): boolean {
 
 /** Two decimals, or "--" when the spec names no price (never a made-up 0.00). */
 export function skuPriceText(sku: SkuRecord | undefined): string {
-  const price = sku ? numberOf(sku.price) : null;
+  const price = sku ? finiteNumber(sku.price) : null;
   return price === null ? '--' : price.toFixed(2);
 }
 
@@ -140,8 +140,8 @@ function specOf(sku: SkuRecord): ProductSpec {
   return {
     key: text(sku.key).trim(),
     name: text(sku.name),
-    price: numberOf(sku.price) ?? 0,
-    stock: numberOf(sku.stock) ?? 0,
+    price: finiteNumber(sku.price) ?? 0,
+    stock: finiteNumber(sku.stock) ?? 0,
     image: text(sku.image).trim(),
     thumb_image: text(sku.thumb_image).trim(),
   };
@@ -163,7 +163,7 @@ export function cartItem(
     specName,
     name: `${text(card.name)} · ${specName}`,
     image: firstText(sku.image, card.image),
-    price: numberOf(sku.price) ?? 0,
+    price: finiteNumber(sku.price) ?? 0,
     stock: stockOfSku(sku),
     specs: skus.map(specOf),
   };

@@ -4,7 +4,7 @@ import { Picker } from 'vant';
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import RegionPicker from './region-picker.vue';
-import { loadRegionDivisionTable } from './region-table';
+import { loadRegionDivisionTable } from '../../features/region/region-table';
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -3,7 +3,7 @@
 // demonstration plant) and are read leniently: a missing or odd field hides its line and
 // never shows as "undefined".
 import { displayImageUrl } from '@/service/image-url';
-import { isRecord, numberOf, text } from '@/stores/values';
+import { isRecord, finiteNumber, text } from '@/stores/readers';
 
 export interface PlantStepView {
   /** "1. 准备工作" */
@@ -44,14 +44,14 @@ function numberText(n: number): string {
 
 /** "适宜温度：18°C ~ 30°C", or "适宜温度：暂未设置" when either bound is missing (0 is a bound). */
 export function temperatureLine(min: unknown, max: unknown): string {
-  const low = numberOf(min);
-  const high = numberOf(max);
+  const low = finiteNumber(min);
+  const high = finiteNumber(max);
   if (low === null || high === null) return '适宜温度：暂未设置';
   return `适宜温度：${numberText(low)}°C ~ ${numberText(high)}°C`;
 }
 
 function positive(value: unknown): number | null {
-  const n = numberOf(value);
+  const n = finiteNumber(value);
   return n !== null && n > 0 ? n : null;
 }
 

@@ -1,5 +1,5 @@
 // The about page: fixed operator information, no request.
-import { aboutAppIcpFiling, aboutContactEmail, aboutPoliceFiling, aboutSiteIcpFiling } from '../../app/settings';
+import { aboutAppIcpFiling, aboutContactEmail, aboutPoliceFiling, aboutSiteIcpFiling } from '../../config/settings';
 
 export const policeFilingIcon = '/static/record-police-icon.png';
 

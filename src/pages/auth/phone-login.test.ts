@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
 import { openPage } from '../../test-support';
-import { reviewLoginCode, reviewLoginPhone } from '../../app/settings';
+import { reviewLoginCode, reviewLoginPhone } from '../../config/settings';
 import {
   KEY_PENDING_INVITE_CODE,
   KEY_POST_LOGIN_REDIRECT,

@@ -2,11 +2,12 @@
 // the per-visit consent box), the store-review number with its fixed code, and the return
 // to the page that asked for the login.
 import { computed, reactive } from 'vue';
+import { routeUrl } from '../../config/routes';
 import { platform } from '../../platform';
 import { api } from '../../service/api';
-import { reviewLoginCode, reviewLoginPhone } from '../../app/settings';
-import { navigateAfterLogin } from '../../app/login-gate';
-import { acceptPendingInvite } from '../../app/invite';
+import { reviewLoginCode, reviewLoginPhone } from '../../config/settings';
+import { navigateAfterLogin } from '../../features/login-gate/login-gate';
+import { acceptPendingInvite } from '../../features/invite/invite';
 import {
   KEY_POST_LOGIN_REDIRECT,
   KEY_PRIVACY_POLICY_ACCEPTED,
@@ -17,6 +18,7 @@ import {
   writeFlag,
   writeText,
 } from '../../stores/storage-keys';
+import { isRecord, stringOnly as text } from '../../stores/readers';
 
 export type SheetMode = 'startup' | 'login';
 export type ConsentAgreementKey = 'user_service' | 'privacy';
@@ -28,14 +30,6 @@ export const CONSENT_SHEET_TITLE = '用户协议和隐私政策';
 export const CONSENT_SHEET_LEAD = '欢迎使用Folimo。请您在使用前认真阅读并充分理解';
 export const CONSENT_SHEET_BODY =
   '。为保障账号登录、内容发布、订单服务、拍照识别、地区推荐、广告展示和基础运行，本应用会在您同意后处理必要的设备信息、网络信息、本地存储信息、位置信息、相机/相册信息及您主动提供的手机号等内容；广告SDK为广告反作弊、安全风控、广告展示效果优化，可能获取陀螺仪传感器、加速度传感器、重力传感器信息。未经您同意，我们不会主动申请敏感权限或初始化涉及个人信息处理的功能。确认后再继续使用。';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function errorMessage(err: unknown): string {
   if (err instanceof Error) return err.message;
@@ -192,7 +186,7 @@ export function createPhoneLoginPage() {
 
   function openAgreement(key: ConsentAgreementKey): void {
     platform()
-      .pages.navigateTo(`/pages/legal/agreement-view?key=${key}`)
+      .pages.navigateTo(routeUrl('pages/legal/agreement-view', { key }))
       .catch(() => undefined);
   }
 

@@ -5,10 +5,11 @@ import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/service/api';
 import { displayImageUrl } from '@/service/image-url';
-import { cartImagePlaceholderUrl } from '@/app/settings';
-import { PHONE_LOGIN_URL } from '@/app/login-gate';
-import { ENTRY_ROUTE } from '@/app/routes';
+import { cartImagePlaceholderUrl } from '@/config/settings';
+import { PHONE_LOGIN_URL } from '@/features/login-gate/login-gate';
+import { ENTRY_ROUTE, routeUrl } from '@/config/routes';
 import type { CartLine, ProductSpec } from '@/service/types/mall';
+import type { SpecOption } from '@/components/spec-sheet/spec-option';
 import {
   isGuestCartId,
   readGuestCart,
@@ -16,10 +17,9 @@ import {
   setGuestCartQuantity,
   switchGuestCartSpec,
   syncGuestCart,
-} from '@/stores/guest-cart';
+} from '@/features/cart/guest-cart';
 import {
   KEY_CART_SELECTED_IDS,
-  KEY_ORDER_CONFIRM_SELECTED_CART_IDS,
   KEY_POST_LOGIN_REDIRECT,
   isLoggedIn,
   readJsonList,
@@ -27,12 +27,12 @@ import {
   writeJson,
   writeText,
 } from '@/stores/storage-keys';
-import { errorText, isRecord, numberOr, stockOf, text, toFen } from '@/stores/values';
+import { count, errorText, fenOf, finiteNumber, isRecord, stockOf, text } from '@/stores/readers';
+import { writeCartCheckoutHandoff } from '@/stores/cart-checkout-handoff';
 
 export const CART_PATH = '/pages/cart/cart';
-const PRODUCT_DETAIL_PATH = '/pages/product-detail/product-detail';
-const ORDER_CONFIRM_URL = '/pages/order-confirm/order-confirm?source=cart';
-const MALL_PATH = '/pages/mall/mall';
+const ORDER_CONFIRM_URL = routeUrl('pages/order-confirm/order-confirm', { source: 'cart' });
+const MALL_PATH = routeUrl('pages/mall/mall');
 export const LOAD_FAILED_TEXT = '购物车加载失败';
 
 /** What a card shows of one line. */
@@ -50,20 +50,8 @@ export interface CartLineView {
   ticked: boolean;
 }
 
-/** One entry of the spec sheet. */
-export interface CartSpecOption {
-  index: number;
-  key: string;
-  name: string;
-  image: string;
-  price: string;
-  stock: number;
-  selected: boolean;
-  disabled: boolean;
-}
-
 export function lineStock(line: Pick<CartLine, 'stock'>): number {
-  return numberOr(line.stock);
+  return count(line.stock);
 }
 
 export function isSoldOut(line: Pick<CartLine, 'stock'>): boolean {
@@ -80,20 +68,20 @@ export function lineSpecText(line: CartLine): string {
 
 /** Two decimals; a price that is not a number counts as 0. */
 export function priceText(value: unknown): string {
-  return numberOr(value).toFixed(2);
+  return count(value).toFixed(2);
 }
 
 /** The sum of price × quantity of the lines, summed in fen and written in yuan with two decimals. */
 export function cartTotal(lines: readonly Pick<CartLine, 'price' | 'quantity'>[]): string {
   let fen = 0;
-  for (const line of lines) fen += toFen(numberOr(line.price)) * Math.max(0, Math.floor(numberOr(line.quantity)));
+  for (const line of lines) fen += fenOf(line.price) * Math.max(0, Math.floor(count(line.quantity)));
   return (fen / 100).toFixed(2);
 }
 
 /** The quantity "-" or "+" asks for: one less or more, kept within 1..stock. */
 export function wantedQuantity(line: Pick<CartLine, 'quantity' | 'stock'>, delta: number): number {
   const stock = lineStock(line);
-  return Math.min(Math.max(1, numberOr(line.quantity, 1) + delta), stock);
+  return Math.min(Math.max(1, (finiteNumber(line.quantity) ?? 1) + delta), stock);
 }
 
 /**
@@ -185,7 +173,7 @@ export function createCartPage() {
   const sheetLine = computed(() =>
     state.sheet.open ? (state.lines.find((line) => line.cart_id === state.sheet.cartId) ?? null) : null,
   );
-  const sheetOptions = computed<CartSpecOption[]>(() => {
+  const sheetOptions = computed<SpecOption[]>(() => {
     const line = sheetLine.value;
     if (!line) return [];
     return lineSpecs(line).map((spec, index) => {
@@ -197,7 +185,7 @@ export function createCartPage() {
         name: text(spec.name),
         image: image ? displayImageUrl(image) : '',
         price: priceText(spec.price),
-        stock: numberOr(spec.stock),
+        stock,
         selected: text(spec.key) === state.sheet.key,
         disabled: stock <= 0,
       };
@@ -233,7 +221,7 @@ export function createCartPage() {
       const open =
         pages.currentPages().length > 1
           ? pages.redirectTo(PHONE_LOGIN_URL)
-          : pages.reLaunch('/' + ENTRY_ROUTE).then(() => pages.navigateTo(PHONE_LOGIN_URL));
+          : pages.reLaunch(routeUrl(ENTRY_ROUTE)).then(() => pages.navigateTo(PHONE_LOGIN_URL));
       return open.catch(() => undefined);
     });
     return false;
@@ -429,7 +417,7 @@ export function createCartPage() {
       toast('请先勾选商品');
       return;
     }
-    if (!tryWrite(() => writeJson(KEY_ORDER_CONFIRM_SELECTED_CART_IDS, ids))) {
+    if (!writeCartCheckoutHandoff(ids)) {
       toast('无法打开确认页');
       return;
     }
@@ -454,7 +442,7 @@ export function createCartPage() {
     const id = Number(productId);
     if (!Number.isFinite(id) || id === 0) return;
     platform()
-      .pages.navigateTo(`${PRODUCT_DETAIL_PATH}?id=${encodeURIComponent(String(id))}`)
+      .pages.navigateTo(routeUrl('pages/product-detail/product-detail', { id }))
       .catch(() => undefined);
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
 import type { Post } from '@/service/types/community';
 import { post as makePost, settle } from '@/test-support';
-import { answerPermissionNotice, permissionNoticeState } from '@/app/permission-notice';
+import { answerPermissionNotice, permissionNoticeState } from '@/features/permission-notice/permission-notice';
 import { createCommunityPage } from './community';
 
 const REGION_KEY = 'community_selected_region_v1';

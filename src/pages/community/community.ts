@@ -4,11 +4,12 @@ import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/service/api';
 import type { FeedChannel, Post } from '@/service/types/community';
-import { requireLogin } from '@/app/login-gate';
-import { askLocationNotice } from '@/app/permission-notice';
-import { scheduleInviteClipboardChecks } from '@/app/invite';
+import { requireLogin } from '@/features/login-gate/login-gate';
+import { askLocationNotice } from '@/features/permission-notice/permission-notice';
+import { scheduleInviteClipboardChecks } from '@/features/invite/invite';
 import { reportPageVisit } from '@/service/activity-reporters';
-import { syncActiveTab } from '@/app/tabbar';
+import { errorText, replyFailure } from '@/service/reply-failure';
+import { routeUrl } from '@/config/routes';
 import {
   KEY_COMMUNITY_SELECTED_REGION,
   KEY_HOME_AUTO_REGION_CACHE,
@@ -38,22 +39,12 @@ import {
   type FeedPostTile,
 } from './feed';
 
-export const COMMUNITY_PAGE_PATH = '/pages/community/community';
-export const PUBLISH_PAGE_PATH = '/pages/post-publish/post-publish';
+export const COMMUNITY_PAGE_PATH = routeUrl('pages/community/community');
+export const PUBLISH_PAGE_PATH = routeUrl('pages/post-publish/post-publish');
 const LOAD_FAILED = '加载失败';
 /** The channel a new page starts on. */
 const FIRST_CHANNEL = (): FeedChannel => 'discover';
 const ACTION_FAILED = '操作失败';
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
-function replyFailure(reply: unknown, fallback: string): Error | null {
-  const r = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>;
-  if (r.ok === true) return null;
-  return new Error(typeof r.message === 'string' && r.message ? r.message : fallback);
-}
 
 function listOf(reply: unknown): Post[] {
   const list = (reply as Record<string, unknown> | null)?.list;
@@ -108,7 +99,7 @@ export function createCommunityPage() {
         state.region = stored;
         return true;
       }
-      for (const key of [KEY_HOME_MANUAL_REGION_CACHE, KEY_HOME_AUTO_REGION_CACHE]) {
+      for (const key of [KEY_HOME_MANUAL_REGION_CACHE, KEY_HOME_AUTO_REGION_CACHE] as const) {
         const words = regionWords(readJsonObject(key)?.region);
         if (words.length) {
           holdRegion(words);
@@ -314,7 +305,7 @@ export function createCommunityPage() {
 
   function onShow(): void {
     scheduleInviteClipboardChecks();
-    syncActiveTab(1);
+    platform().pages.syncActiveTab(1);
     reportPageVisit(COMMUNITY_PAGE_PATH);
     // A channel of the user's own (their posts, the people they follow) does not outlive
     // the login: after a logout the tab goes back to discover, and the old tiles go (also

@@ -1,6 +1,12 @@
 // Rules of the community feed: how a post becomes a tile, the region names of the tab,
 // the local keyword filter, the two-column waterfall, media sizes and the empty states.
+import type { StackUrl } from '@/config/routes';
 import type { FeedChannel, ModerationStatus, Post } from '@/service/types/community';
+import { cutUnits } from '@/features/community/text-units';
+import { postPageUrl as postPageOf, userPageUrl } from '@/features/community/links';
+import { asRecord, count, text, texts } from '@/stores/readers';
+
+export { cutUnits };
 
 export const FEED_PAGE_SIZE = 50;
 export const TILE_TITLE_UNITS = 15;
@@ -31,41 +37,11 @@ export interface FeedAuthor {
   avatar: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(text) : [];
-}
-
-function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
-}
-
-/**
- * The first `units` UTF-16 units of a text; when the cut would fall between the two
- * halves of one character, that character is left out whole.
- */
-export function cutUnits(value: string, units: number): string {
-  if (value.length <= units) return value;
-  const end = units > 0 && isHighSurrogate(value.charCodeAt(units - 1)) ? units - 1 : units;
-  return value.slice(0, end);
-}
-
 /** A tile from a post. On the mine channel every tile carries the current user as author. */
 export function toFeedTile(post: Post, mineAuthor?: FeedAuthor): FeedPostTile {
   const raw = post as unknown as Record<string, unknown>;
-  const user = (raw.user && typeof raw.user === 'object' ? raw.user : {}) as Record<string, unknown>;
-  const actions = (raw.viewer_actions && typeof raw.viewer_actions === 'object' ? raw.viewer_actions : {}) as Record<
-    string,
-    unknown
-  >;
+  const user = asRecord(raw.user);
+  const actions = asRecord(raw.viewer_actions);
   const title = text(raw.title);
   const content = text(raw.content);
   const userIdRaw = raw.user_id;
@@ -92,7 +68,7 @@ export function toFeedTile(post: Post, mineAuthor?: FeedAuthor): FeedPostTile {
 
 /** The current user as the author of own tiles: nickname "我" and no avatar by default. */
 export function mineAuthorFrom(user: unknown): FeedAuthor {
-  const u = (user && typeof user === 'object' ? user : {}) as Record<string, unknown>;
+  const u = asRecord(user);
   return { nickname: text(u.nickname) || '我', avatar: text(u.avatar) };
 }
 
@@ -230,13 +206,10 @@ export function emptyState(channel: FeedChannel, keyword: string): EmptyState {
 }
 
 /** The author page address for a tile, or "" when its author id is not a positive number. */
-export function authorPageUrl(tile: Pick<FeedPostTile, 'userId'>): string {
-  const id = tile.userId;
-  return typeof id === 'number' && Number.isFinite(id) && id > 0
-    ? `/pages/community-user/community-user?userId=${id}`
-    : '';
+export function authorPageUrl(tile: Pick<FeedPostTile, 'userId'>): StackUrl | '' {
+  return userPageUrl(tile.userId);
 }
 
-export function postPageUrl(tile: Pick<FeedPostTile, 'id'>): string {
-  return `/pages/community-post/community-post?id=${encodeURIComponent(String(tile.id))}`;
+export function postPageUrl(tile: Pick<FeedPostTile, 'id'>): StackUrl {
+  return postPageOf(tile.id);
 }

@@ -11,8 +11,8 @@ import {
   loadPredictionsAndCare,
   nextTaskLine,
   pageCareTasks,
-  stageIconKind,
   syncPredictionCareTimers,
+  timelineStatus,
 } from './care-tasks';
 
 const TODAY = '2026-12-26';
@@ -55,21 +55,6 @@ function timer(over: Partial<CareTimer>): CareTimer {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0), toFake: ['Date'] });
-});
-
-describe('stage icons', () => {
-  it.each([
-    [{ key: 'transplant', title: '移栽' }, 'seedling'],
-    [{ key: 'post_bloom', title: '整理' }, 'fruit'],
-    [{ key: 'flower_initiation', title: '' }, 'bud'],
-    [{ key: 'vegetative', title: '开花前生长' }, 'growth'],
-    [{ key: 'sowing', title: '' }, 'sprout'],
-    [{ key: 'x', title: '盛花期' }, 'bloom'],
-    [{ key: 'PLANTING ', title: '' }, 'sprout'],
-    [{ key: 'unknown', title: '' }, 'growth'],
-  ])('%o -> %s', (stage, kind) => {
-    expect(stageIconKind(stage)).toBe(kind);
-  });
 });
 
 describe('reminder sync', () => {
@@ -207,5 +192,16 @@ describe('stage helpers', () => {
     expect(isActiveStage(p, { key: 'bloom', date: '' })).toBe(true);
     expect(isActiveStage(p, { key: 'x', date: '2027-03-01' })).toBe(true);
     expect(isActiveStage(p, { key: '', date: '' })).toBe(false);
+  });
+
+  const stage = (title: string) => ({ key: 'k', title, date: '', description: '' });
+  it.each([
+    ['a next stage', stage('开花'), stage('发芽'), '下一阶段：开花'],
+    // Without a next stage the status is the current stage alone: there is nothing "next" to name.
+    ['only a current stage', null, stage('发芽'), '发芽'],
+    ['a next stage without a title', stage(''), stage('发芽'), '发芽'],
+    ['no stage at all', null, null, '生长中'],
+  ])('timeline status with %s', (_n, next, current, out) => {
+    expect(timelineStatus(prediction({ next_stage: next, current_stage: current }))).toBe(out);
   });
 });

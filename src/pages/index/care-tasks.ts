@@ -1,87 +1,14 @@
-// Today's care tasks and the prediction timelines of the home tab: the stage pictures,
-// the reminders kept in step with the user's predictions, the due tiles and their actions.
+// Today's care tasks and the prediction timelines of the home tab: the reminders kept in step
+// with the user's predictions, the due tiles and their actions.
+import { routeUrl, type RoutePath, type StackUrl } from '../../config/routes';
 import { platform } from '../../platform';
 import { api } from '../../service/api';
 import type { PlantingPrediction, PlantingStage } from '../../service/types/care';
-import { buildCarePlan, catchUpDueDate, type CareWeather } from '../../app/care-reminder';
+import { buildCarePlan, catchUpDueDate, type CareWeather } from '../../features/care-reminder/care-reminder';
 import { addCareRecord } from '../../stores/care-log';
 import { completeCareTimer, loadCareTimers, saveCareTimers, type CareTimer } from '../../stores/care-reminders';
 import { formatToday } from '../../stores/dates';
 import { summarizeArchive } from '../../stores/visual-archives';
-
-export type StageIconKind = 'sprout' | 'seedling' | 'growth' | 'bud' | 'bloom' | 'fruit';
-
-export const stageIcons: Readonly<Record<StageIconKind, string>> = {
-  sprout: '/static/planting-stages/sprout.svg',
-  seedling: '/static/planting-stages/seedling.svg',
-  growth: '/static/planting-stages/growth.svg',
-  bud: '/static/planting-stages/bud.svg',
-  bloom: '/static/planting-stages/bloom.svg',
-  fruit: '/static/planting-stages/fruit.svg',
-};
-
-interface StageRule {
-  kind: StageIconKind;
-  keys: readonly string[];
-  titles: readonly string[];
-}
-
-const stageRules: readonly StageRule[] = [
-  {
-    kind: 'sprout',
-    keys: ['sow', 'plant', 'imbibition', 'rooting', 'sprout', 'germ', 'emergence'],
-    titles: ['播种', '种植', '萌动', '生根', '发芽', '出苗'],
-  },
-  {
-    kind: 'seedling',
-    keys: ['transplant', 'recovery', 'established', 'seedling'],
-    titles: ['定植', '缓苗', '成活', '幼苗'],
-  },
-  {
-    kind: 'growth',
-    keys: ['vegetative', 'rapid', 'leafing', 'root_expansion', 'grow', 'growth'],
-    titles: ['展叶', '营养生长', '快速生长', '根茎膨大', '生长'],
-  },
-  { kind: 'bud', keys: ['flower_initiation', 'bud'], titles: ['花芽', '花苞', '现蕾', '孕蕾'] },
-  { kind: 'bloom', keys: ['bloom', 'flower'], titles: ['初花', '盛花', '开花', '花期'] },
-  {
-    kind: 'fruit',
-    keys: ['pollination', 'fruit', 'mature', 'harvest', 'seed_or_dormancy', 'post_bloom'],
-    titles: ['授粉', '坐果', '膨果', '结果', '成熟', '采收', '花后', '结籽', '休整'],
-  },
-];
-
-/** Whether `word` occurs in `key` somewhere not inside the longer word `unless`. */
-function containsOutside(key: string, word: string, unless: string): boolean {
-  const offset = unless.indexOf(word);
-  for (let at = key.indexOf(word); at >= 0; at = key.indexOf(word, at + 1)) {
-    const start = at - offset;
-    if (offset < 0 || key.slice(start, start + unless.length) !== unless) return true;
-  }
-  return false;
-}
-
-function keyHas(key: string, word: string): boolean {
-  if (word === 'plant') return containsOutside(key, 'plant', 'transplant');
-  if (word === 'bloom') return containsOutside(key, 'bloom', 'post_bloom');
-  return key.includes(word);
-}
-
-export function stageIconKind(stage: Partial<PlantingStage> | null | undefined): StageIconKind {
-  const key = String(stage?.key ?? '')
-    .trim()
-    .toLowerCase();
-  const title = String(stage?.title ?? '').trim();
-  for (const rule of stageRules) {
-    if (rule.keys.some((w) => keyHas(key, w)) || rule.titles.some((w) => title.includes(w))) return rule.kind;
-  }
-  return 'growth';
-}
-
-/** The picture of a stage. */
-export function stageIconFor(stage: Partial<PlantingStage> | null | undefined): string {
-  return stageIcons[stageIconKind(stage)];
-}
 
 /** State of the care part of the home tab. */
 export interface CareState {
@@ -255,7 +182,8 @@ export function adviseCareTask(
   }
 }
 
-const PREDICTIONS_PAGE = '/pages/planting-predictions/planting-predictions';
+/** The predictions page: the timeline links and the archive task of a prediction no longer loaded. */
+export const PREDICTIONS_PATH = 'pages/planting-predictions/planting-predictions' satisfies RoutePath;
 
 /** The tile's button: the archive task opens the capture page; any other is recorded and completed. */
 export async function completeCareTask(state: CareState, reminder: CareTimer): Promise<void> {
@@ -263,15 +191,16 @@ export async function completeCareTask(state: CareState, reminder: CareTimer): P
   if (reminder.actionType === 'custom' && reminder.sourcePredictionId !== undefined) {
     const prediction = state.predictions.find((x) => predictionId(x) === Number(reminder.sourcePredictionId));
     if (!prediction) {
-      await p.pages.navigateTo(PREDICTIONS_PAGE);
+      await p.pages.navigateTo(routeUrl(PREDICTIONS_PATH));
       return;
     }
-    const q = [
-      `predictionId=${encodeURIComponent(String(prediction.id))}`,
-      `plantName=${encodeURIComponent(prediction.plant_name ?? '')}`,
-      `plantingDate=${encodeURIComponent(prediction.planting_date ?? '')}`,
-    ].join('&');
-    await p.pages.navigateTo(`/pages/visual-archive-capture/visual-archive-capture?${q}`);
+    await p.pages.navigateTo(
+      routeUrl('pages/visual-archive-capture/visual-archive-capture', {
+        predictionId: prediction.id,
+        plantName: prediction.plant_name ?? '',
+        plantingDate: prediction.planting_date ?? '',
+      }),
+    );
     return;
   }
   addCareRecord({
@@ -325,10 +254,15 @@ export function nextTaskLine(next: CareTimer | undefined): string {
 /** The status line of a prediction's timeline group. */
 export function timelineStatus(prediction: Pick<PlantingPrediction, 'current_stage' | 'next_stage'>): string {
   if (prediction.next_stage?.title) return '下一阶段：' + prediction.next_stage.title;
-  if (prediction.current_stage?.title) return '下一阶段：' + prediction.current_stage.title;
-  return '下一阶段：生长中';
+  if (prediction.current_stage?.title) return prediction.current_stage.title;
+  return '生长中';
 }
 
-export function predictionDetailUrl(prediction: Pick<PlantingPrediction, 'id'>): string {
-  return `${PREDICTIONS_PAGE}?id=${encodeURIComponent(String(prediction.id))}`;
+export function predictionDetailUrl(prediction: Pick<PlantingPrediction, 'id'>): StackUrl {
+  return routeUrl(PREDICTIONS_PATH, { id: prediction.id });
+}
+
+/** A static picture's address relative to the page, as the app is served under "./". */
+export function assetUrl(path: string): string {
+  return path.startsWith('/') ? '.' + path : path;
 }

@@ -103,7 +103,7 @@ describe('home tab', () => {
     await memory().pages.start('/pages/index/index');
     memory().pages.bind(memory().pages.top()!.id, page);
     // The notice is open: refuse it.
-    const { answerPermissionNotice } = await import('../../app/permission-notice');
+    const { answerPermissionNotice } = await import('../../features/permission-notice/permission-notice');
     answerPermissionNotice(false);
     await page.lastRefresh;
     await vi.runAllTimersAsync();

@@ -2,15 +2,16 @@
 // day's spotlight and four seasonal plants, today's care tasks and the growth timelines.
 import { computed, reactive } from 'vue';
 import { platform } from '../../platform';
-import { syncActiveTab } from '../../app/tabbar';
-import { scheduleInviteClipboardChecks } from '../../app/invite';
+import { routeUrl, tabUrl } from '../../config/routes';
+import { CARE_PAGE_URL } from '../../features/care-reminder/care-reminder';
+import { scheduleInviteClipboardChecks } from '../../features/invite/invite';
 import { reportPageVisit } from '../../service/activity-reporters';
 import type { RecommendedPlant } from '../../service/types/plants';
 import { formatToday } from '../../stores/dates';
 import { readToken } from '../../stores/storage-keys';
-import { requireLogin } from '../../app/login-gate';
-import type { RegionNames } from '../../components/region-picker/region-model';
-import { resetDateAndClimate } from './climate';
+import { requireLogin } from '../../features/login-gate/login-gate';
+import type { RegionNames } from '../../features/region/region-model';
+import { resetDateAndClimate } from '../../features/climate/climate';
 import {
   applyManualRegion,
   createRecommendContext,
@@ -19,8 +20,8 @@ import {
   openRegionPicker,
   restoreRegionCaches,
   type RecommendContext,
-} from './region';
-import { loadWeather, weatherTexts } from './weather';
+} from '../../features/region/region';
+import { loadWeather, weatherTexts } from '../../features/climate/weather';
 import {
   loadRecommendations,
   openRecommendedPlant,
@@ -28,7 +29,7 @@ import {
   plantPicture,
   regionFollowUps,
   seasonalStrip,
-} from './recommend';
+} from '../../features/recommend/recommend';
 import {
   careSubtitle,
   completeCareTask,
@@ -38,14 +39,12 @@ import {
   nextCareTask,
   nextTaskLine,
   pageCareTasks,
+  PREDICTIONS_PATH,
 } from './care-tasks';
 import type { CareTimer } from '../../stores/care-reminders';
+import { stringOnly as text } from '../../stores/readers';
 
-export const HOME_ROUTE = '/pages/index/index';
-const SMART_RECOMMEND_URL = '/pages/smart-recommend/smart-recommend';
-const PREDICTIONS_URL = '/pages/planting-predictions/planting-predictions';
-const CARE_PAGE_URL = '/pages/watering-reminder/watering-reminder';
-const CAMERA_TAB_URL = '/pages/plant-camera/plant-camera';
+export const HOME_ROUTE = routeUrl('pages/index/index');
 /** Taps on the care tiles closer than this to a completion belong to the same gesture. */
 const COMPLETE_TAP_GAP_MS = 600;
 
@@ -72,10 +71,6 @@ export function spotlightFallbackReason(
   if (ctx.weather) return weatherTexts(ctx.weather, ctx.weatherError).hint;
   if (ctx.regionNeeded) return '设置地区后，为你分析适合播种的植物';
   return '根据当地天气，为你推荐当季植物';
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 export function createHomePage() {
@@ -128,7 +123,7 @@ export function createHomePage() {
   }
 
   async function refreshOnShow(): Promise<void> {
-    syncActiveTab(0);
+    platform().pages.syncActiveTab(0);
     state.token = readToken();
     if (!loggedIn.value) {
       // The plants of the account that logged out are not shown to the next one that logs in.
@@ -205,7 +200,7 @@ export function createHomePage() {
 
     openSmartRecommend(): void {
       platform()
-        .pages.navigateTo(SMART_RECOMMEND_URL)
+        .pages.navigateTo(routeUrl('pages/smart-recommend/smart-recommend'))
         .catch(() => undefined);
     },
 
@@ -234,25 +229,25 @@ export function createHomePage() {
     openCreatePrediction(): void {
       const region = ctx.manualRegionText || ctx.locatedRegionText || '';
       platform()
-        .pages.navigateTo(`${PREDICTIONS_URL}?mode=create&regionText=${encodeURIComponent(region)}`)
+        .pages.navigateTo(routeUrl(PREDICTIONS_PATH, { mode: 'create', regionText: region }))
         .catch(() => undefined);
     },
 
     openPredictions(): void {
       platform()
-        .pages.navigateTo(PREDICTIONS_URL)
+        .pages.navigateTo(routeUrl(PREDICTIONS_PATH))
         .catch(() => undefined);
     },
 
     openPrediction(id: number): void {
       platform()
-        .pages.navigateTo(`${PREDICTIONS_URL}?id=${encodeURIComponent(String(id))}`)
+        .pages.navigateTo(routeUrl(PREDICTIONS_PATH, { id }))
         .catch(() => undefined);
     },
 
     openCamera(): void {
       platform()
-        .pages.switchTab(CAMERA_TAB_URL)
+        .pages.switchTab(tabUrl('pages/plant-camera/plant-camera'))
         .catch(() => undefined);
     },
 

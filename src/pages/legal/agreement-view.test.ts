@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { routeUrl } from '../../config/routes';
 import { memory } from '../../platform/memory';
 import { activityRulesFallback, createAgreementViewPage } from './agreement-view';
 
 async function open(key: string | undefined) {
-  const query = key === undefined ? '' : `?key=${encodeURIComponent(key)}`;
-  await memory().pages.navigateTo('/pages/legal/agreement-view' + query);
+  await memory().pages.navigateTo(routeUrl('pages/legal/agreement-view', { key }));
   const screen = createAgreementViewPage();
   await screen.loadAgreement(memory().pages.top()!.query);
   return screen;

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { platform, type Query } from '../../platform';
 import { api } from '../../service/api';
 import type { AgreementKey } from '../../service/types/agreements';
+import { isRecord, text } from '../../stores/readers';
 
 /** The keys the viewer accepts (exact, case-sensitive). */
 export const AGREEMENT_KEYS: readonly AgreementKey[] = [
@@ -47,14 +48,6 @@ export function isAgreementKey(key: string): key is AgreementKey {
 export function formatAgreementTime(value: unknown): string {
   if (typeof value !== 'string' || !value) return '';
   return value.replace('T', ' ').slice(0, 19);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 function errorMessage(err: unknown): string {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
 import { openPage } from '../../test-support';
-import { createLegalForwardPage, PRIVACY_POLICY_TARGET, USER_AGREEMENT_TARGET } from '../legal/forward';
 import { createLoginForwardPage } from './login';
 
 const routes = () =>
@@ -29,16 +28,5 @@ describe('old login route', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(routes()).toEqual(['pages/index/index', 'pages/auth/phone-login']);
     expect(memory().pages.log.filter((l) => l.kind === 'redirectTo')).toHaveLength(1);
-  });
-});
-
-describe('legal forwarding routes', () => {
-  it.each([
-    ['/pages/legal/user-agreement', USER_AGREEMENT_TARGET, 'user_service'],
-    ['/pages/legal/privacy-policy', PRIVACY_POLICY_TARGET, 'privacy'],
-  ])('%s replaces itself by the viewer', async (route, target, key) => {
-    await openPage(route, () => createLegalForwardPage(target));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(routes()).toEqual(['pages/index/index', `pages/legal/agreement-view?key=${key}`]);
   });
 });

@@ -1,7 +1,7 @@
 // The old login route: it only hands over to the phone login, replacing itself.
+import { PHONE_LOGIN_URL } from '../../features/login-gate/login-gate';
 import { platform } from '../../platform';
 
-export const PHONE_LOGIN_URL = '/pages/auth/phone-login';
 export const FORWARD_DELAY_MS = 50;
 
 export function createLoginForwardPage() {

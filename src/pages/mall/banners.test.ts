@@ -25,6 +25,7 @@ describe('bannerAction', () => {
     ['file scheme', 'link', 'file:///etc/passwd', { kind: 'none' }],
     ['app scheme', 'link', 'weixin://dl/business', { kind: 'none' }],
     ['relative path', 'link', 'pages/cart/cart', { kind: 'none' }],
+    ['a route the app does not have', 'link', '/pages/gone/gone?id=1', { kind: 'none' }],
     ['empty link', 'link', '  ', { kind: 'none' }],
     ['unknown type', 'video', 'https://x.example', { kind: 'none' }],
   ])('%s', (_name, type, value, expected) => {

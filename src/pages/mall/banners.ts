@@ -1,6 +1,8 @@
 // The mall's banner carousel: the service's banners, the two built-in ones, and what a tap does.
+import { asRouteUrl, type RouteUrl } from '@/config/routes';
 import type { Banner } from '@/service/types/mall';
 import { isMallCategory, type MallCategory } from './mall-categories';
+import { trimmedText as textOf } from '@/stores/readers';
 
 /** Shown whenever the service offers no banner. */
 export const builtInBanners: readonly Banner[] = [
@@ -38,17 +40,11 @@ export type BannerAction =
   | { kind: 'none' }
   | { kind: 'product'; id: number }
   | { kind: 'category'; category: MallCategory }
-  | { kind: 'page'; url: string }
+  | { kind: 'page'; url: RouteUrl }
   | { kind: 'browser'; url: string };
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /**
- * What a tap on a banner does. Custom links open an in-app route ("/pages/...") or a web
+ * What a tap on a banner does. Custom links open an in-app page ("/pages/...") or a web
  * address in the system browser; any other scheme (javascript:, file:, app schemes) is ignored.
  */
 export function bannerAction(banner: Pick<Banner, 'link_type' | 'link_value'> | null | undefined): BannerAction {
@@ -60,7 +56,10 @@ export function bannerAction(banner: Pick<Banner, 'link_type' | 'link_value'> | 
     case 'category':
       return isMallCategory(value) ? { kind: 'category', category: value } : { kind: 'none' };
     case 'link':
-      if (value.startsWith('/pages/')) return { kind: 'page', url: value };
+      if (value.startsWith('/pages/')) {
+        const url = asRouteUrl(value);
+        return url ? { kind: 'page', url } : { kind: 'none' };
+      }
       if (/^https?:\/\/[^\s/?#]+\S*$/i.test(value)) return { kind: 'browser', url: value };
       return { kind: 'none' };
     default:

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
 import { KEY_SHOP_PRODUCTS_CACHE } from '@/stores/storage-keys';
 import { banner, openPage, product, settle } from '@/test-support';
-import { builtInProducts } from './built-in-products';
+import { builtInProducts } from '@/features/catalogue/built-in-products';
 import { catalogueTitle, createMallPage, formatCardPrice, formatCardStock, productCard, visibleProducts } from './mall';
 
 const NOW = new Date('2026-04-01T09:00:00Z').getTime();

@@ -4,10 +4,9 @@ import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/service/api';
 import { displayImageUrl } from '@/service/image-url';
-import { productImagePlaceholderUrl } from '@/app/settings';
-import { tabPagePaths } from '@/app/login-gate';
-import { scheduleInviteClipboardChecks } from '@/app/invite';
-import { syncActiveTab } from '@/app/tabbar';
+import { productImagePlaceholderUrl } from '@/config/settings';
+import { scheduleInviteClipboardChecks } from '@/features/invite/invite';
+import { isStackUrl, routeUrl } from '@/config/routes';
 import {
   reportBrowseTime,
   reportPageVisit,
@@ -17,7 +16,7 @@ import {
 } from '@/service/activity-reporters';
 import type { Banner, Product } from '@/service/types/mall';
 import { bannerAction, builtInBanners, enabledBanners } from './banners';
-import { builtInProducts } from './built-in-products';
+import { builtInProducts } from '@/features/catalogue/built-in-products';
 import {
   introCategoryLabel,
   introSellingPoint,
@@ -34,12 +33,12 @@ import {
 } from './products-cache';
 import { createMallSearchReporter } from './search-report';
 import { shuffleProductsForSession } from './session-order';
+import { finiteNumber as numeric, text } from '@/stores/readers';
 
-export const MALL_PATH = '/pages/mall/mall';
+export const MALL_PATH = routeUrl('pages/mall/mall');
 export const MALL_TAB_INDEX = 3;
 export const DESKTOP_MIN_WIDTH = 768;
 export const SEARCH_MAX_LENGTH = 100;
-export const PRODUCT_DETAIL_PATH = '/pages/product-detail/product-detail';
 
 /** What a product card shows. */
 export interface ProductCard {
@@ -51,21 +50,6 @@ export interface ProductCard {
   price: string;
   /** "库存 N", or "" when the stock is unknown or negative. */
   stock: string;
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function numeric(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
 }
 
 /** "¥" and the price with two decimals; a price that is not a number as it came. */
@@ -237,7 +221,7 @@ export function createMallPage() {
 
   function openProductDetail(id: number | string): void {
     platform()
-      .pages.navigateTo(`${PRODUCT_DETAIL_PATH}?id=${encodeURIComponent(String(id))}`)
+      .pages.navigateTo(routeUrl('pages/product-detail/product-detail', { id }))
       .catch(() => undefined);
   }
 
@@ -252,9 +236,8 @@ export function createMallPage() {
         return;
       case 'page': {
         const pages = platform().pages;
-        const path = action.url.split('?')[0];
         // A tab page cannot be pushed on the stack; it is switched to.
-        const open = tabPagePaths.has(path) ? pages.switchTab(path) : pages.navigateTo(action.url);
+        const open = isStackUrl(action.url) ? pages.navigateTo(action.url) : pages.switchTab(action.url);
         open.catch(() => undefined);
         return;
       }
@@ -298,7 +281,7 @@ export function createMallPage() {
       startBrowseTimer('mall');
       reportPageVisit(MALL_PATH);
       reportTimedTask('mall_visit', MALL_PATH);
-      syncActiveTab(MALL_TAB_INDEX);
+      platform().pages.syncActiveTab(MALL_TAB_INDEX);
       state.windowWidth = readWindowWidth() || state.windowWidth;
       state.shownCount++;
       state.active = true;

@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/service/api';
 import type { Plant } from '@/service/types/plants';
-import { errorText, isRecord, text } from '@/stores/values';
+import { errorText, isRecord, text } from '@/stores/readers';
 import { plantSheet } from '@/features/plant/plant-sheet';
 import { readTutorialContext, tutorialRequest } from './tutorial-context';
 

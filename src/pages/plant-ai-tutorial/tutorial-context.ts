@@ -2,7 +2,7 @@
 // "plant_ai_tutorial_ctx", read back leniently, and the generation request made from it.
 import type { AiTutorialRequest } from '@/service/types/plants';
 import { KEY_PLANT_AI_TUTORIAL_CTX, readRaw } from '@/stores/storage-keys';
-import { isRecord, numberOf, text } from '@/stores/values';
+import { isRecord, finiteNumber, text } from '@/stores/readers';
 
 /**
  * The stored context as an object, or null. Only JSON text is read; text that does not parse,
@@ -22,7 +22,7 @@ export function readTutorialContext(): Record<string, unknown> | null {
 
 /** A whole number from 1 to `max`; 1 when missing, 0, not a number or out of range. */
 function dayPart(value: unknown, max: number): number {
-  const n = numberOf(value);
+  const n = finiteNumber(value);
   return n !== null && Number.isInteger(n) && n >= 1 && n <= max ? n : 1;
 }
 

@@ -2,7 +2,7 @@
 // as the page shows them, and the failure text of a reply that is not ok. Replies are
 // read leniently: anything malformed is dropped rather than shown broken.
 import type { IdentifySection, IdentifySectionKey, IdentifySummary } from '@/service/types/identify';
-import { isRecord, text } from './readers';
+import { isRecord, text } from '@/stores/readers';
 
 export const suppliesIcon = '/static/mall/supplies-icon.svg';
 export const basicInfoIcon = '/static/plant-camera-icons/basic-info.svg';

@@ -4,7 +4,7 @@
 // carry texts where numbers belong).
 import type { SpecOption } from '@/components/spec-sheet/spec-option';
 import type { Product, ProductSpec } from '@/service/types/mall';
-import { isRecord, numberOf, text } from './readers';
+import { finiteNumber, isRecord, text } from '@/stores/readers';
 
 /** A spec as it came: every field may be missing or of another kind. */
 export type SpecRecord = { [K in keyof ProductSpec]?: unknown };
@@ -19,13 +19,13 @@ function firstText(...values: unknown[]): string {
 
 /** Two decimals; "0.00" when not a finite number. */
 export function formatYuan(value: unknown): string {
-  const n = numberOf(value);
+  const n = finiteNumber(value);
   return (n ?? 0).toFixed(2);
 }
 
 /** A stock as a count: not a number, or negative, counts as 0. */
 export function stockCount(value: unknown): number {
-  const n = numberOf(value);
+  const n = finiteNumber(value);
   return n === null || n < 0 ? 0 : n;
 }
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
 import type { FakeAnswer } from '@/platform/memory';
-import { answerPermissionNotice, permissionNoticeState } from '@/app/permission-notice';
-import { syncedTabIndex } from '@/app/tabbar';
+import { answerPermissionNotice, permissionNoticeState } from '@/features/permission-notice/permission-notice';
 import { NETWORK_FAILURE_TEXT } from '@/service/request';
 import type { Product, ProductSpec } from '@/service/types/mall';
 import { KEY_ORDER_CONFIRM_BUY_NOW, KEY_POST_LOGIN_REDIRECT } from '@/stores/storage-keys';
@@ -82,11 +81,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('showing the tab', () => {
-  it('passes tab index 2, reports the visit and starts the invite check', async () => {
+  it('reports the visit and starts the invite check', async () => {
     const page = await openPage();
     page.onShow();
     await vi.advanceTimersByTimeAsync(400);
-    expect(syncedTabIndex()).toBe(2);
     expect(sent(TIMED_TASK).map((r) => r.data)).toEqual([
       { action_type: 'page_visit', target_path: '/pages/plant-camera/plant-camera', count: 1 },
     ]);

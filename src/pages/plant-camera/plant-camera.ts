@@ -4,13 +4,13 @@
 // matched to it, each of which can be added to the cart or bought at once.
 import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
+import { routeUrl } from '@/config/routes';
 import { api } from '@/service/api';
 import { ApiError } from '@/service/request';
-import { apiBaseUrl } from '@/app/settings';
-import { requireLogin } from '@/app/login-gate';
-import { askCameraAlbumNotice } from '@/app/permission-notice';
-import { scheduleInviteClipboardChecks } from '@/app/invite';
-import { syncActiveTab } from '@/app/tabbar';
+import { apiBaseUrl } from '@/config/settings';
+import { requireLogin } from '@/features/login-gate/login-gate';
+import { askCameraAlbumNotice } from '@/features/permission-notice/permission-notice';
+import { scheduleInviteClipboardChecks } from '@/features/invite/invite';
 import { reportPageVisit, reportTimedTask } from '@/service/activity-reporters';
 import { buildBuyNowHandoff, writeBuyNowHandoff } from '@/stores/buy-now-handoff';
 import type { IdentifySummary } from '@/service/types/identify';
@@ -35,12 +35,11 @@ import {
   specStock,
   type MatchedProductEntry,
 } from './matched-products';
-import { isRecord } from './readers';
+import { errorText, isRecord } from '@/stores/readers';
 
 export const PLANT_CAMERA_PATH = '/pages/plant-camera/plant-camera';
 export const PLANT_CAMERA_TAB_INDEX = 2;
 export const ORDER_CONFIRM_PATH = '/pages/order-confirm/order-confirm';
-export const PRODUCT_DETAIL_PATH = '/pages/product-detail/product-detail';
 /** Encyclopaedia entries asked for with every identification. */
 export const IDENTIFY_BAIKE_COUNT = 6;
 
@@ -55,12 +54,6 @@ const PICKER_FAILED: Readonly<Record<PhotoSource, string>> = {
   camera: '无法打开相机',
   album: '未选择图片',
 };
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (isRecord(error) && typeof error.message === 'string') return error.message;
-  return '';
-}
 
 /** The upload reached the service and it answered (any status): nothing to retry another way. */
 function answeredByService(error: unknown): error is ApiError {
@@ -274,7 +267,7 @@ export function createPlantCameraPage() {
 
   function openProduct(product: Product): void {
     platform()
-      .pages.navigateTo(`${PRODUCT_DETAIL_PATH}?id=${encodeURIComponent(String(product.id))}`)
+      .pages.navigateTo(routeUrl('pages/product-detail/product-detail', { id: product.id }))
       .catch(() => undefined);
   }
 
@@ -420,7 +413,7 @@ export function createPlantCameraPage() {
 
     onShow(): void {
       scheduleInviteClipboardChecks();
-      syncActiveTab(PLANT_CAMERA_TAB_INDEX);
+      platform().pages.syncActiveTab(PLANT_CAMERA_TAB_INDEX);
       reportPageVisit(PLANT_CAMERA_PATH);
     },
   };

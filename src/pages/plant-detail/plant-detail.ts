@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue';
 import { platform, type Query } from '@/platform';
 import { api } from '@/service/api';
 import type { Plant } from '@/service/types/plants';
-import { isRecord, numberOf } from '@/stores/values';
+import { isRecord, finiteNumber } from '@/stores/readers';
 import { plantSheet } from '@/features/plant/plant-sheet';
 import { demoPlant } from './demo-plant';
 import { plantProducts, type PlantProduct } from './plant-products';
@@ -16,7 +16,7 @@ export const OUT_OF_STOCK_TEXT = '该商品暂时无货';
 
 /** The plant id of the query: a whole number above 0, else 0 (no usable id). */
 export function plantIdOf(value: unknown): number {
-  const id = numberOf(value);
+  const id = finiteNumber(value);
   return id !== null && Number.isInteger(id) && id > 0 ? id : 0;
 }
 

@@ -2,7 +2,7 @@
 // in the order the products first appear, with its lowest price and whether any spec is in
 // stock. Specs come from the service and are read leniently.
 import { displayImageUrl } from '@/service/image-url';
-import { isRecord, numberOf, text } from '@/stores/values';
+import { isRecord, finiteNumber, text } from '@/stores/readers';
 
 export interface PlantProduct {
   productId: number;
@@ -25,7 +25,7 @@ function firstText(...values: unknown[]): string {
 
 /** The product id of a spec, or null when it is not a finite number above 0. */
 function productIdOf(sku: Record<string, unknown>): number | null {
-  const id = numberOf(sku.product_id);
+  const id = finiteNumber(sku.product_id);
   return id !== null && id > 0 ? id : null;
 }
 
@@ -34,7 +34,7 @@ function productIdOf(sku: Record<string, unknown>): number | null {
  * whose specs carry no price has no price text: it is shown without one rather than as 0.00.
  */
 export function groupPriceText(skus: readonly Record<string, unknown>[]): string {
-  const prices = skus.map((sku) => numberOf(sku.price)).filter((p): p is number => p !== null);
+  const prices = skus.map((sku) => finiteNumber(sku.price)).filter((p): p is number => p !== null);
   if (prices.length === 0) return '';
   const low = Math.min(...prices);
   const high = Math.max(...prices);
@@ -60,7 +60,7 @@ export function plantProducts(skus: unknown, plant: { name?: unknown; image?: un
       image: displayImageUrl(firstText(first.thumb_image, first.image, plant.image)),
       specLabel: group.length > 1 ? `${group.length} 种规格可选` : firstText(first.name) || '默认规格',
       priceText: groupPriceText(group),
-      available: group.some((sku) => (numberOf(sku.stock) ?? 0) > 0),
+      available: group.some((sku) => (finiteNumber(sku.stock) ?? 0) > 0),
     };
   });
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
 import { settle } from '@/test-support';
-import { answerPermissionNotice, permissionNoticeState } from '@/app/permission-notice';
+import { answerPermissionNotice, permissionNoticeState } from '@/features/permission-notice/permission-notice';
 import { avatarLetter, createProfilePage, shownNickname } from './profile';
 
 const SEEN = 'activity_profile_popup_seen';

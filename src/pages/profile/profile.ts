@@ -6,10 +6,10 @@ import { api } from '@/service/api';
 import { ApiError, UploadTransportFailure, apiUpload } from '@/service/request';
 import type { User } from '@/service/types/account';
 import type { CommunityProfile } from '@/service/types/community';
-import { requireLogin } from '@/app/login-gate';
-import { askCameraAlbumNotice } from '@/app/permission-notice';
-import { scheduleInviteClipboardChecks } from '@/app/invite';
-import { syncActiveTab } from '@/app/tabbar';
+import { requireLogin } from '@/features/login-gate/login-gate';
+import { askCameraAlbumNotice } from '@/features/permission-notice/permission-notice';
+import { scheduleInviteClipboardChecks } from '@/features/invite/invite';
+import { routeUrl, type StackUrl } from '@/config/routes';
 import {
   KEY_ACTIVITY_PROFILE_POPUP_SEEN,
   clearSessionOnLogout,
@@ -17,8 +17,9 @@ import {
   readToken,
   writeFlag,
 } from '@/stores/storage-keys';
+import { asRecord as replyOf, isRecord } from '@/stores/readers';
 
-export const PROFILE_PAGE_PATH = '/pages/profile/profile';
+export const PROFILE_PAGE_PATH = routeUrl('pages/profile/profile');
 export const BIO_MAX_UNITS = 160;
 const UPLOAD_NETWORK_FAILURE = '上传失败，请检查网络与登录';
 
@@ -36,35 +37,41 @@ export const orderShortcuts: readonly OrderShortcut[] = [
   { icon: '￥', label: '退款/售后', status: 'refund' },
 ];
 
-export const ACTIVITY_CENTER_URL = '/pages/activity-center/index';
+export const ACTIVITY_CENTER_URL = routeUrl('pages/activity-center/index');
 
 export interface MenuLink {
   key: string;
   icon: string;
   label: string;
-  url: string;
+  url: StackUrl;
   gated: boolean;
 }
 
 /** The menu entries that are plain navigations, in order (the activity, logout and login lines are the view's). */
 export const menuLinks: readonly MenuLink[] = [
-  { key: 'cart', icon: '🛒', label: '购物车', url: '/pages/cart/cart', gated: false },
+  { key: 'cart', icon: '🛒', label: '购物车', url: routeUrl('pages/cart/cart'), gated: false },
   {
     key: 'watering',
     icon: '💧',
     label: '植物浇水提醒',
-    url: '/pages/watering-reminder/watering-reminder',
+    url: routeUrl('pages/watering-reminder/watering-reminder'),
     gated: false,
   },
   {
     key: 'predictions',
     icon: '🌼',
     label: '花期预测',
-    url: '/pages/planting-predictions/planting-predictions',
+    url: routeUrl('pages/planting-predictions/planting-predictions'),
     gated: true,
   },
-  { key: 'service', icon: '🎧', label: '联系客服', url: '/pages/support/contact-service', gated: false },
-  { key: 'manage', icon: '📝', label: '社区管理', url: '/pages/community-manage/community-manage', gated: true },
+  { key: 'service', icon: '🎧', label: '联系客服', url: routeUrl('pages/support/contact-service'), gated: false },
+  {
+    key: 'manage',
+    icon: '📝',
+    label: '社区管理',
+    url: routeUrl('pages/community-manage/community-manage'),
+    gated: true,
+  },
 ];
 
 /** The promotion's six gift tiles, each with its own picture. */
@@ -89,16 +96,8 @@ export function avatarLetter(nickname: string): string {
   return first.toUpperCase();
 }
 
-function replyOf(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-}
-
 function messageOf(reply: Record<string, unknown>): string {
   return typeof reply.message === 'string' ? reply.message : '';
-}
-
-function isRecord(value: unknown): boolean {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**
@@ -109,7 +108,7 @@ function isRecord(value: unknown): boolean {
 function avatarFailureText(error: unknown, uploading: boolean): string {
   if (error instanceof UploadTransportFailure || !(error instanceof ApiError)) return UPLOAD_NETWORK_FAILURE;
   if (!isRecord(error.body)) return UPLOAD_NETWORK_FAILURE;
-  return messageOf(error.body as Record<string, unknown>) || (uploading ? '上传失败' : UPLOAD_NETWORK_FAILURE);
+  return messageOf(error.body) || (uploading ? '上传失败' : UPLOAD_NETWORK_FAILURE);
 }
 
 export function createProfilePage() {
@@ -162,9 +161,9 @@ export function createProfilePage() {
       const [meReply, profileReply] = await Promise.all([api.me(), api.communityProfileMe()]);
       if (!current()) return;
       const me = replyOf(meReply);
-      if (me.ok === true && isRecord(me.user)) state.user = me.user as User;
+      if (me.ok === true && isRecord(me.user)) state.user = me.user as unknown as User;
       const pr = replyOf(profileReply);
-      state.profile = pr.ok === true && isRecord(pr.profile) ? (pr.profile as CommunityProfile) : null;
+      state.profile = pr.ok === true && isRecord(pr.profile) ? (pr.profile as unknown as CommunityProfile) : null;
       state.bioInput = typeof state.profile?.bio === 'string' ? state.profile.bio : '';
     } catch {
       if (!current()) return;
@@ -238,7 +237,7 @@ export function createProfilePage() {
       const reply = replyOf(await api.userUpdateProfile({ avatar: url }));
       if (mine !== session) return;
       if (reply.ok === true && isRecord(reply.user)) {
-        state.user = reply.user as User;
+        state.user = reply.user as unknown as User;
         ui.toast({ title: '头像已更新', icon: 'success' });
       } else {
         ui.toast({ title: messageOf(reply) || '保存失败', icon: 'none' });
@@ -281,7 +280,7 @@ export function createProfilePage() {
       const reply = replyOf(await api.communityProfileUpdate(state.bioInput));
       if (reply.ok !== true || !isRecord(reply.profile)) throw new Error(messageOf(reply) || '保存失败');
       if (mine !== session) return;
-      state.profile = reply.profile as CommunityProfile;
+      state.profile = reply.profile as unknown as CommunityProfile;
       state.bioInput = typeof state.profile.bio === 'string' ? state.profile.bio : '';
       state.bioSheetOpen = false;
       ui.toast({ title: '简介已保存', icon: 'success' });
@@ -299,7 +298,7 @@ export function createProfilePage() {
     platform().ui.toast({ title: '已退出', icon: 'none' });
   }
 
-  function navigate(url: string): void {
+  function navigate(url: StackUrl): void {
     void platform()
       .pages.navigateTo(url)
       .catch(() => undefined);
@@ -307,7 +306,7 @@ export function createProfilePage() {
 
   function openOrders(status?: string): void {
     if (!requireLogin(PROFILE_PAGE_PATH)) return;
-    navigate('/pages/orders/orders' + (status ? '?status=' + encodeURIComponent(status) : ''));
+    navigate(routeUrl('pages/orders/orders', { status: status || undefined }));
   }
 
   function openActivityCenter(): void {
@@ -321,7 +320,7 @@ export function createProfilePage() {
   }
 
   function openSettings(): void {
-    navigate('/pages/settings/settings');
+    navigate(routeUrl('pages/settings/settings'));
   }
 
   function goLogin(): void {
@@ -340,7 +339,7 @@ export function createProfilePage() {
   function onShow(): void {
     avatarBusy = false;
     scheduleInviteClipboardChecks();
-    syncActiveTab(4);
+    platform().pages.syncActiveTab(4);
     void loadMineTab();
   }
 

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
 import type { FakeAnswer } from '@/platform/memory';
-import { syncActiveTab, syncedTabIndex } from '@/app/tabbar';
-import { loadRegionDivisionTable } from '@/components/region-picker/region-table';
+import { loadRegionDivisionTable } from '@/features/region/region-table';
 import { openPage, recommendedPlant } from '@/test-support';
 import type { PlantCardCartItem } from '@/components/plant-card/plant-card';
 import { clampClimateIndex, clampPageDate, createSmartRecommendPage, pagingHint } from './smart-recommend';
@@ -56,10 +55,8 @@ describe('consent', () => {
   it('without consent the card covers the page and nothing runs but the page-visit report', async () => {
     memory().storage.set('token', 'tk');
     memory().location.setFix({ latitude: 39.93, longitude: 116.42 });
-    syncActiveTab(3);
     const page = await show();
     expect(page.state.blocker).toBe(true);
-    expect(syncedTabIndex()).toBe(3);
     expect(memory().clipboard.reads).toBe(0);
     expect(memory().location.calls).toEqual([]);
     expect(requests('/activity-center/timed-tasks/report').map((r) => r.data)).toEqual([
@@ -72,14 +69,12 @@ describe('consent', () => {
     memory().storage.set('token', 'tk');
     memory().storage.set('permission_notice_v1:location', '1');
     memory().location.setFix({ latitude: 39.93, longitude: 116.42 });
-    syncActiveTab(3);
     const page = await show();
     page.acceptPrivacyOnPage();
     await page.lastRefresh;
     await vi.runAllTimersAsync();
     expect(memory().storage.get('privacy_policy_accepted_v3')).toBe('1');
     expect(page.state.blocker).toBe(false);
-    expect(syncedTabIndex()).toBe(0);
     expect(memory().clipboard.reads).toBeGreaterThan(0);
     expect(requests('/geo/weather')).toHaveLength(1);
     // The list is asked for only from the button.

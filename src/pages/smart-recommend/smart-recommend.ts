@@ -3,18 +3,18 @@
 // own and adds date and climate filters, a weather card, a grid of plant cards with adding to
 // the cart, paging by five, a retry of the location, and a consent card that blocks the page
 // until the app's own privacy terms are agreed to.
-// The region, climate, weather and recommendation modules still live with the home tab.
 import { computed, reactive, watch } from 'vue';
 import { platform } from '@/platform';
+import { routeUrl, type StackUrl } from '@/config/routes';
 import { api } from '@/service/api';
 import { ApiError } from '@/service/request';
-import { syncActiveTab } from '@/app/tabbar';
-import { scheduleInviteClipboardChecks } from '@/app/invite';
+import { scheduleInviteClipboardChecks } from '@/features/invite/invite';
+import { PHONE_LOGIN_URL } from '@/features/login-gate/login-gate';
 import { reportPageVisit, reportTimedTask } from '@/service/activity-reporters';
 import type { RecommendedPlant } from '@/service/types/plants';
-import type { RegionNames } from '@/components/region-picker/region-model';
-import { namesAt } from '@/components/region-picker/region-model';
-import { loadRegionDivisionTable, loadedRegionDivisionTable } from '@/components/region-picker/region-table';
+import type { RegionNames } from '@/features/region/region-model';
+import { namesAt } from '@/features/region/region-model';
+import { loadRegionDivisionTable, loadedRegionDivisionTable } from '@/features/region/region-table';
 import type { PlantCardCartItem } from '@/components/plant-card/plant-card';
 import { daysInMonth } from '@/components/date-picker/date-wheels';
 import {
@@ -30,9 +30,9 @@ import {
   tryWrite,
   writeFlag,
 } from '@/stores/storage-keys';
-import { addToGuestCart, readGuestCart, writeGuestCart } from '@/stores/guest-cart';
-import { isRecord, numberOf, text } from '@/stores/values';
-import { climateNames, defaultClimate, defaultClimateIndex, resetDateAndClimate } from '@/pages/index/climate';
+import { addToGuestCart, readGuestCart, writeGuestCart } from '@/features/cart/guest-cart';
+import { isRecord, finiteNumber, text } from '@/stores/readers';
+import { climateNames, defaultClimate, defaultClimateIndex, resetDateAndClimate } from '@/features/climate/climate';
 import {
   applyManualRegion,
   createRecommendContext,
@@ -41,13 +41,11 @@ import {
   locationFailureText,
   openRegionPicker,
   restoreRegionCaches,
-} from '@/pages/index/region';
-import { loadWeather, weatherTexts } from '@/pages/index/weather';
-import { loadRecommendations, openRecommendedPlant, regionFollowUps } from '@/pages/index/recommend';
+} from '@/features/region/region';
+import { loadWeather, weatherTexts } from '@/features/climate/weather';
+import { loadRecommendations, openRecommendedPlant, regionFollowUps } from '@/features/recommend/recommend';
 
 export const SMART_RECOMMEND_ROUTE = '/pages/smart-recommend/smart-recommend';
-export const PHONE_LOGIN_URL = '/pages/auth/phone-login';
-export const AGREEMENT_VIEW_URL = '/pages/legal/agreement-view';
 export const PAGE_SIZE = 5;
 export const ADDED_TEXT = '已加入购物车';
 export const KEPT_LOCALLY_TEXT = '已写入本地购物车';
@@ -74,8 +72,8 @@ export function pagingHint(length: number, visible: number): string {
 
 /** A month clamped to 1..12 and a day to 1..the month's length in `year` (1 for what is not a number). */
 export function clampPageDate(month: unknown, day: unknown, year: number): { month: number; day: number } {
-  const m = Math.min(Math.max(Math.trunc(numberOf(month) ?? 1), 1), 12);
-  const d = Math.min(Math.max(Math.trunc(numberOf(day) ?? 1), 1), daysInMonth(year, m));
+  const m = Math.min(Math.max(Math.trunc(finiteNumber(month) ?? 1), 1), 12);
+  const d = Math.min(Math.max(Math.trunc(finiteNumber(day) ?? 1), 1), daysInMonth(year, m));
   return { month: m, day: d };
 }
 
@@ -164,7 +162,7 @@ export function createSmartRecommendPage(now: Date = new Date()) {
   );
 
   async function refreshOnShow(): Promise<void> {
-    syncActiveTab(0);
+    platform().pages.syncActiveTab(0);
     state.token = readToken();
     if (!state.token) return;
     try {
@@ -196,7 +194,7 @@ export function createSmartRecommendPage(now: Date = new Date()) {
     if (ctx.recommendRequested) void loadRecommendations(ctx, { silent: true });
   }
 
-  function openPage(url: string): void {
+  function openPage(url: StackUrl): void {
     platform()
       .pages.navigateTo(url)
       .catch(() => undefined);
@@ -286,7 +284,7 @@ export function createSmartRecommendPage(now: Date = new Date()) {
     },
 
     openAgreement(key: 'user_service' | 'privacy'): void {
-      openPage(`${AGREEMENT_VIEW_URL}?key=${key}`);
+      openPage(routeUrl('pages/legal/agreement-view', { key }));
     },
 
     acceptPrivacyOnPage(): void {
@@ -381,7 +379,7 @@ export function createSmartRecommendPage(now: Date = new Date()) {
       const run = (async () => {
         ctx.updating = true;
         ctx.locationError = '';
-        for (const key of [
+        for (const key of <const>[
           KEY_HOME_AUTO_REGION_CACHE,
           KEY_HOME_MANUAL_REGION_CACHE,
           KEY_HOME_WEATHER_CACHE,

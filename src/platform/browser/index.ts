@@ -5,7 +5,7 @@ import { createAppEvents, type AppEventsControl } from '../app-events';
 import { createAppVisibility } from '../app-visibility';
 import { createEventBus } from '../event-bus';
 import { createPageStack, formatUrl, parseUrl, type PageStack } from '../page-stack';
-import { findRoute, ENTRY_ROUTE } from '../../app/routes';
+import { ENTRY_ROUTE, asRouteUrl, isStackUrl, routeOf, routeUrl, type RouteUrl } from '../../config/routes';
 import type { Platform } from '../types';
 import { BrowserHttp } from './http';
 import { BrowserAds, BrowserClipboard, BrowserPrivacy } from './privacy';
@@ -14,6 +14,7 @@ import { BrowserSystem } from './system';
 import { BrowserUi } from './ui';
 import { createBrowserMedia } from './media';
 import { createBrowserLocation } from './location';
+import { BrowserPayments, type StandInPaymentConfirm } from './payments';
 
 export interface BrowserPlatform extends Platform {
   readonly name: 'browser';
@@ -27,15 +28,18 @@ function hashOf(route: string, query: Record<string, string>): string {
   return '#/' + formatUrl(route, query);
 }
 
-/** The page address in the current location hash, or "" when it names no route. */
-function addressFromHash(): string {
+/** The page address in the current location hash, or undefined when it names no route. */
+function addressFromHash(): RouteUrl | undefined {
   const raw = window.location.hash.replace(/^#\/?/, '');
-  if (!raw) return '';
-  const { route } = parseUrl(raw);
-  return findRoute(route) ? '/' + raw : '';
+  return raw ? asRouteUrl('/' + raw) : undefined;
 }
 
-export function createBrowserPlatform(): BrowserPlatform {
+export interface BrowserPlatformOptions {
+  /** Records a stand-in payment with the service; without it every payment is refused. */
+  confirmStandInPayment?: StandInPaymentConfirm;
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions = {}): BrowserPlatform {
   const privacy = new BrowserPrivacy();
   const app = createAppEvents();
   const pages = createPageStack({ leaveApp: () => privacy.quit() });
@@ -106,8 +110,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     }
     const { route, query } = parseUrl(address);
     if (route === top.route && formatUrl(route, query) === formatUrl(top.route, top.query)) return;
-    const def = findRoute(route);
-    void inSync(() => (def?.tab !== undefined ? pages.switchTab(address) : pages.navigateTo(address)));
+    void inSync(() => (isStackUrl(address) ? pages.navigateTo(address) : pages.switchTab(address)));
   });
 
   // The tab hidden (another tab, the window minimised, the phone locked) is the app going to
@@ -132,17 +135,16 @@ export function createBrowserPlatform(): BrowserPlatform {
     ads: new BrowserAds(),
     media: createBrowserMedia(),
     location: createBrowserLocation(),
+    payments: new BrowserPayments(options.confirmStandInPayment),
     async startPages() {
       const address = addressFromHash();
-      const entry = '/' + ENTRY_ROUTE;
+      const entry = routeUrl(ENTRY_ROUTE);
       historyInSync = true;
       try {
         await pages.start(entry);
         if (address) {
-          const { route } = parseUrl(address);
-          const def = findRoute(route);
-          if (def?.tab !== undefined) await pages.switchTab(address);
-          else if (route !== ENTRY_ROUTE) {
+          if (!isStackUrl(address)) await pages.switchTab(address);
+          else if (routeOf(address) !== ENTRY_ROUTE) {
             historyInSync = false;
             await pages.navigateTo(address);
           }

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isPermissionRefusal } from '../../pages/index/region';
 import { createBrowserLocation } from './location';
 
 const codes = { PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
@@ -29,17 +28,17 @@ describe('browser location', () => {
     expect(get.mock.calls[0][2]).toMatchObject({ enableHighAccuracy: true });
   });
 
+  // The region feature reads these texts (only the first as a refusal: see region.test.ts).
   it.each([
-    [1, 'getLocation:fail auth deny', true],
-    [2, 'getLocation:fail system location service unavailable', false],
-    [3, 'getLocation:fail timeout', false],
-  ])('error code %i fails with the runtime text %j', async (code, errMsg, refusal) => {
+    [1, 'getLocation:fail auth deny'],
+    [2, 'getLocation:fail system location service unavailable'],
+    [3, 'getLocation:fail timeout'],
+  ])('error code %i fails with the runtime text %j', async (code, errMsg) => {
     geolocation({ code });
     const failure = await createBrowserLocation()
       .getLocation({ type: 'wgs84' })
       .catch((e: unknown) => e);
     expect(failure).toMatchObject({ errMsg });
-    expect(isPermissionRefusal(errMsg)).toBe(refusal);
   });
 
   it('without the Geolocation API the request fails', async () => {

@@ -52,7 +52,35 @@ export class BrowserClipboard implements Clipboard {
     }
   }
   async write(text: string): Promise<void> {
-    await navigator.clipboard.writeText(text);
+    if (navigator.clipboard?.writeText) {
+      try {
+        await navigator.clipboard.writeText(text);
+        return;
+      } catch (error) {
+        if (!copyByCommand(text)) throw error;
+        return;
+      }
+    }
+    // Pages served over plain HTTP (a phone on the LAN) have no Clipboard API.
+    if (!copyByCommand(text)) throw new Error('setClipboardData:fail');
+  }
+}
+
+/** The older copy command through a hidden text field; false when the browser refuses it. */
+function copyByCommand(text: string): boolean {
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.style.position = 'fixed';
+  field.style.opacity = '0';
+  document.body.appendChild(field);
+  field.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    field.remove();
   }
 }
 

@@ -1,6 +1,6 @@
 // System information from the browser: platform name, app version, window size, origin.
 import type { System, SystemInfo } from '../types';
-import { manifest } from '../../app/manifest';
+import { manifest } from '../../config/manifest';
 
 const APP_VERSION = manifest.versionName;
 

@@ -9,6 +9,7 @@ import { MemoryHttp } from './http';
 import { MemoryLocation } from './location';
 import { MemoryUi } from './ui';
 import { MemoryMedia } from './media';
+import { MemoryPayments } from './payments';
 
 export class MemoryStorage implements Storage {
   readonly map = new Map<string, unknown>();
@@ -34,11 +35,14 @@ export class MemoryStorage implements Storage {
 export class MemoryClipboard implements Clipboard {
   text = '';
   reads = 0;
+  /** Set to make every write fail (a refused clipboard). */
+  failWrites = false;
   read(): Promise<string> {
     this.reads++;
     return Promise.resolve(this.text);
   }
   write(text: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('setClipboardData:fail'));
     this.text = text;
     return Promise.resolve();
   }
@@ -123,6 +127,7 @@ export interface MemoryPlatform extends Platform {
   ads: MemoryAds;
   location: MemoryLocation;
   media: MemoryMedia;
+  payments: MemoryPayments;
   /** Send the launched app to the background: the top page hides, then the app's hide event fires. */
   toBackground(): void;
   /** Bring the app back from the background: the app's show event fires, then the top page shows. */
@@ -148,6 +153,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     ads: new MemoryAds(),
     location: new MemoryLocation(),
     media: new MemoryMedia(),
+    payments: new MemoryPayments(),
     toBackground: () => visibility.toBackground(),
     toForeground: () => visibility.toForeground(),
   };
@@ -160,5 +166,5 @@ export function memory(): MemoryPlatform {
   return p as MemoryPlatform;
 }
 
-export { MemoryHttp, MemoryUi };
+export { MemoryHttp, MemoryPayments, MemoryUi };
 export type { FakeAnswer, FakeReply, SentRequest } from './http';

@@ -8,6 +8,6 @@ export const paymentsApi = {
   wechatPrepay: (request: PrepayRequest): Reply<{ order_info: WechatPayOrderInfo }> =>
     call<{ order_info: WechatPayOrderInfo }>('POST', '/payments/wechat/prepay', request),
   paymentMockConfig: (): Reply<PaymentMockMode> => call<PaymentMockMode>('GET', '/payments/mock-config'),
-  /** No caller. */
+  /** Called by the browser's stand-in payment sheet, never by a page. */
   paymentMockConfirm: (orderId: Id) => call('POST', '/payments/mock/confirm', body({ order_id: orderId })),
 };

@@ -10,8 +10,8 @@ export interface User {
   avatar: string;
   /** Digits; empty when no phone is bound. */
   phone: string;
-  /** Admin user list rows only. */
-  last_active_at?: string;
+  /** Admin user list rows, and the demo service's account replies (null: never active). */
+  last_active_at?: string | null;
   created_at?: string;
 }
 

@@ -1,5 +1,11 @@
 // Request records of the admin portal. Replies are refined by the portal's panels.
 
+/** The staff account as the admin login, session and account replies carry it. */
+export interface AdminAccount {
+  username: string;
+  nickname: string;
+}
+
 /** Body of `adminAccountUpdate`. */
 export interface AdminAccountUpdate {
   current_password: string;

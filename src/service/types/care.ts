@@ -19,8 +19,8 @@ export interface PlantingPrediction {
   planting_date: string;
   region_text: string;
   source_type: string;
-  source_order_id?: number;
-  source_item_index?: number;
+  source_order_id?: number | null;
+  source_item_index?: number | null;
   current_stage: PlantingStage | null;
   next_stage: PlantingStage | null;
   latest_stage: PlantingStage | null;
@@ -28,6 +28,8 @@ export interface PlantingPrediction {
   harvest_date: string;
   summary: string;
   stages: PlantingStage[];
+  user_id?: number;
+  created_at?: string;
 }
 
 /** Body of `plantingPredictionCreate` and `plantingPredictionUpdate`. */

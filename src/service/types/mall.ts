@@ -77,9 +77,22 @@ export interface SearchRecordReport {
   request_id: string;
 }
 
+/** A search report as the service keeps it (the keyword in lower case). */
+export interface SearchRecord extends SearchRecordReport {
+  id: number;
+  user_id: number | null;
+  created_at: string;
+}
+
+/** A favourite product as `favorites` lists it. */
 export interface FavoriteProduct {
   product_id: number;
-  [field: string]: unknown;
+  name: string;
+  intro: ProductIntro;
+  image: string;
+  thumb_image: string;
+  price: number;
+  stock: number;
 }
 
 /** One line of the service's cart (also of the guest cart, with a negative id). */
@@ -320,4 +333,23 @@ export interface ServiceMessage {
 export interface ServiceOptions {
   service_type?: ServiceType | string;
   product_id?: number;
+}
+
+/** An item the customer-service chat offers for sending: a product or an order. */
+export interface ServicePickItem {
+  type: 'product' | 'order';
+  /** Product id, or the order id for an order. */
+  id: number;
+  title: string;
+  /** One line under the title. */
+  meta: string;
+  image: string;
+  /** Product items. */
+  price?: number;
+  /** Order items: the order's total. */
+  amount?: number;
+  /** Order items: the status label. */
+  status?: string;
+  /** A distinguishing tag; on the recent list the viewing time in ms, as text. */
+  extra?: string;
 }

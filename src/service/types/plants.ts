@@ -26,6 +26,7 @@ export interface Plant {
   name: string;
   intro: string;
   image: string;
+  thumb_image?: string;
   images: string[];
   category: string;
   suitable_months: string;
@@ -37,6 +38,8 @@ export interface Plant {
   steps: PlantStep[];
   cautions: string;
   skus: PlantSku[];
+  planting_type?: string;
+  ai_only?: boolean;
 }
 
 /** "recommended" | "suitable" | "okay" | any other text. */
@@ -53,6 +56,9 @@ export interface RecommendedPlant {
   recommend_bucket: RecommendBucket;
   ai_only: boolean;
   skus: PlantSku[];
+  suitable_months?: string;
+  recommend_temp_min?: number | null;
+  recommend_temp_max?: number | null;
 }
 
 /** Options of `plantsRecommend`; `use_ai` is sent as 1 only when true. */

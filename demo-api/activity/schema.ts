@@ -1,0 +1,197 @@
+// The activity centre: its settings, the prizes with their day rules, the users' check-in
+// challenges with their signed days, each day's task progress and the tomorrow reminders, and
+// the reports the app sends (app opening, timed-task actions, browse time), kept as received.
+import { sql } from 'drizzle-orm';
+import { check, index, integer, primaryKey, sqliteTable, text, uniqueIndex } from 'drizzle-orm/sqlite-core';
+import type {
+  ChallengeStatus,
+  DailyTaskType,
+  GreenCardCosts,
+  SigninSource,
+  TomorrowReminderEventType,
+} from '../../src/service/types/activity';
+import { users } from '../account/schema';
+import { fen, json, utcTime } from '../core/columns';
+
+export type ReportKind = 'app_open' | 'timed_task' | 'browse';
+
+export const activityReports = sqliteTable(
+  'activity_reports',
+  {
+    id: integer('id').primaryKey({ autoIncrement: true }),
+    kind: text('kind').$type<ReportKind>().notNull(),
+    userId: integer('user_id').references(() => users.id, { onDelete: 'set null' }),
+    body: json<unknown>('body'),
+    /** the client headers that came with it (x-client-platform, x-client-runtime) */
+    headers: json<Record<string, string>>('headers').notNull(),
+    receivedAt: utcTime('received_at').notNull(),
+  },
+  (t) => [index('activity_reports_kind_idx').on(t.kind, t.id)],
+);
+
+/** Settings staff change ("enabled": whether the centre shows); a missing key keeps its default. */
+export const activitySettings = sqliteTable('activity_settings', {
+  key: text('key').primaryKey(),
+  value: json<unknown>('value').notNull(),
+});
+
+export const activityPrizes = sqliteTable(
+  'activity_prizes',
+  {
+    id: integer('id').primaryKey({ autoIncrement: true }),
+    name: text('name').notNull(),
+    imageUrl: text('image_url').notNull().default(''),
+    detail: text('detail').notNull().default(''),
+    specText: text('spec_text').notNull().default(''),
+    referencePriceFen: fen('reference_price_fen').notNull(),
+    /** the first day of the stage tabs it is listed under */
+    stageStart: integer('stage_start').notNull(),
+    /** signed days that win it */
+    stageEnd: integer('stage_end').notNull(),
+    stockLabel: text('stock_label').notNull().default(''),
+    status: text('status').$type<'active' | 'inactive'>().notNull().default('active'),
+    sortOrder: integer('sort_order').notNull().default(0),
+  },
+  (t) => [
+    check(
+      'activity_prizes_stage_check',
+      sql`${t.stageStart} >= 1 and ${t.stageStart} <= ${t.stageEnd} and ${t.stageEnd} <= 365`,
+    ),
+    check('activity_prizes_price_check', sql`${t.referencePriceFen} >= 0`),
+  ],
+);
+
+/** One range of challenge days of a prize with the task each of those days asks for. */
+export const activityPrizeRules = sqliteTable(
+  'activity_prize_rules',
+  {
+    id: integer('id').primaryKey({ autoIncrement: true }),
+    prizeId: integer('prize_id')
+      .notNull()
+      .references(() => activityPrizes.id, { onDelete: 'cascade' }),
+    stageStart: integer('stage_start').notNull(),
+    stageEnd: integer('stage_end').notNull(),
+    taskType: text('task_type').$type<DailyTaskType>().notNull(),
+    taskLabel: text('task_label').notNull().default(''),
+    /** rewarded ads a day (ad, combo) */
+    requiredAds: integer('required_ads').notNull().default(0),
+    /** friends' payments a day (invite, combo) */
+    requiredInvites: integer('required_invites').notNull().default(0),
+    /** paid orders a day (order, combo) */
+    requiredAmountFen: fen('required_amount_fen').notNull().default(0),
+    /** mall browsing a day (browse, combo) */
+    requiredBrowseSeconds: integer('required_browse_seconds').notNull().default(0),
+    /** minutes between two ads; 0: no wait */
+    intervalMinutes: integer('interval_minutes').notNull().default(0),
+    greenCardCosts: json<GreenCardCosts>('green_card_costs').notNull(),
+    sortOrder: integer('sort_order').notNull().default(0),
+  },
+  (t) => [
+    index('activity_prize_rules_prize_idx').on(t.prizeId, t.sortOrder),
+    check('activity_prize_rules_days_check', sql`${t.stageStart} >= 1 and ${t.stageStart} <= ${t.stageEnd}`),
+    check(
+      'activity_prize_rules_figures_check',
+      sql`${t.requiredAds} >= 0 and ${t.requiredInvites} >= 0 and ${t.requiredAmountFen} >= 0 and ${t.requiredBrowseSeconds} >= 0 and ${t.intervalMinutes} >= 0`,
+    ),
+  ],
+);
+
+export const activityChallenges = sqliteTable(
+  'activity_challenges',
+  {
+    id: integer('id').primaryKey({ autoIncrement: true }),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    prizeId: integer('prize_id')
+      .notNull()
+      .references(() => activityPrizes.id, { onDelete: 'restrict' }),
+    status: text('status').$type<ChallengeStatus>().notNull(),
+    signedDays: integer('signed_days').notNull().default(0),
+    targetDays: integer('target_days').notNull(),
+    /** day 1, "YYYY-MM-DD" in China's time */
+    startDate: text('start_date').notNull(),
+    /** set when the challenge is completed */
+    exchangeToken: text('exchange_token').notNull().default(''),
+    failReason: text('fail_reason').notNull().default(''),
+    createdAt: utcTime('created_at').notNull(),
+    endedAt: utcTime('ended_at'),
+  },
+  (t) => [
+    index('activity_challenges_user_idx').on(t.userId, t.id),
+    // One running challenge per user, however the requests race.
+    uniqueIndex('activity_challenges_one_active_idx')
+      .on(t.userId)
+      .where(sql`${t.status} = 'active'`),
+    check('activity_challenges_days_check', sql`${t.signedDays} >= 0 and ${t.targetDays} between 1 and 365`),
+  ],
+);
+
+/** A signed day of a challenge: one per day. */
+export const activitySignins = sqliteTable(
+  'activity_signins',
+  {
+    challengeId: integer('challenge_id')
+      .notNull()
+      .references(() => activityChallenges.id, { onDelete: 'cascade' }),
+    signDate: text('sign_date').notNull(),
+    source: text('source').$type<SigninSource>().notNull(),
+    createdAt: utcTime('created_at').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.challengeId, t.signDate] })],
+);
+
+/** What a challenge's user did towards one day's task (China's calendar date). */
+export const activityDayProgress = sqliteTable(
+  'activity_day_progress',
+  {
+    challengeId: integer('challenge_id')
+      .notNull()
+      .references(() => activityChallenges.id, { onDelete: 'cascade' }),
+    day: text('day').notNull(),
+    ads: integer('ads').notNull().default(0),
+    lastAdAt: utcTime('last_ad_at'),
+    invites: integer('invites').notNull().default(0),
+    orderAmountFen: fen('order_amount_fen').notNull().default(0),
+    browseSeconds: integer('browse_seconds').notNull().default(0),
+  },
+  (t) => [primaryKey({ columns: [t.challengeId, t.day] })],
+);
+
+/** The reminder to come back the next day, made by a sign-in that leaves days to go. */
+export const activityReminders = sqliteTable(
+  'activity_reminders',
+  {
+    id: integer('id').primaryKey({ autoIncrement: true }),
+    challengeId: integer('challenge_id')
+      .notNull()
+      .references(() => activityChallenges.id, { onDelete: 'cascade' }),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    /** the signed day it follows */
+    signDate: text('sign_date').notNull(),
+    message: text('message').notNull(),
+    /** HH:MM, the next day */
+    deadlineTime: text('deadline_time').notNull(),
+    /** when its dialog first opened by itself; until then it asks for the dialog */
+    shownAt: utcTime('shown_at'),
+    createdAt: utcTime('created_at').notNull(),
+  },
+  (t) => [uniqueIndex('activity_reminders_day_idx').on(t.challengeId, t.signDate)],
+);
+
+export const activityReminderEvents = sqliteTable(
+  'activity_reminder_events',
+  {
+    id: integer('id').primaryKey({ autoIncrement: true }),
+    reminderId: integer('reminder_id')
+      .notNull()
+      .references(() => activityReminders.id, { onDelete: 'cascade' }),
+    eventType: text('event_type').$type<TomorrowReminderEventType>().notNull(),
+    clientPlatform: text('client_platform').notNull().default(''),
+    clientVersion: text('client_version').notNull().default(''),
+    at: utcTime('at').notNull(),
+  },
+  (t) => [index('activity_reminder_events_reminder_idx').on(t.reminderId, t.id)],
+);

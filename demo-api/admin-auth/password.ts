@@ -1,0 +1,50 @@
+// Staff passwords as salted scrypt hashes, checked in constant time.
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+const KEY_LENGTH = 64;
+
+export interface PasswordHash {
+  /** hex */
+  salt: string;
+  /** hex */
+  hash: string;
+}
+
+function derive(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  return { salt: salt.toString('hex'), hash: (await derive(password, salt)).toString('hex') };
+}
+
+const startHashes = new Map<string, PasswordHash>();
+
+/**
+ * The hash for a new database's account. Hashed once per process and password: tests open a
+ * fresh database each, and scrypt is slow by design.
+ */
+export function startPasswordHash(password: string): PasswordHash {
+  let known = startHashes.get(password);
+  if (!known) {
+    const salt = randomBytes(16);
+    known = { salt: salt.toString('hex'), hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
+    startHashes.set(password, known);
+  }
+  return known;
+}
+
+export async function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
+  const key = await derive(password, Buffer.from(stored.salt, 'hex'));
+  const expected = Buffer.from(stored.hash, 'hex');
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** Equal texts, compared without an early exit (digests have the same length). */
+export function sameText(a: string, b: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+  return timingSafeEqual(digest(a), digest(b));
+}

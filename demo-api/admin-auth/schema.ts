@@ -1,0 +1,26 @@
+// The staff account of the admin portal (its password only as a salted scrypt hash) and its
+// cookie sessions (by the SHA-256 of the cookie's id).
+import { index, integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { utcTime } from '../core/columns';
+
+export const adminAccounts = sqliteTable('admin_accounts', {
+  id: integer('id').primaryKey({ autoIncrement: true }),
+  username: text('username').notNull().unique(),
+  nickname: text('nickname').notNull(),
+  /** hex */
+  passwordSalt: text('password_salt').notNull(),
+  /** hex scrypt key of the password with the salt */
+  passwordHash: text('password_hash').notNull(),
+});
+
+export const adminSessions = sqliteTable(
+  'admin_sessions',
+  {
+    tokenHash: text('token_hash').primaryKey(),
+    adminId: integer('admin_id')
+      .notNull()
+      .references(() => adminAccounts.id, { onDelete: 'cascade' }),
+    createdAt: utcTime('created_at').notNull(),
+  },
+  (t) => [index('admin_sessions_admin_idx').on(t.adminId)],
+);
