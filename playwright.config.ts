@@ -58,6 +58,9 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
+    // The service worker would serve the app from its cache, out of reach of page.route();
+    // the offline journey turns it on for itself.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

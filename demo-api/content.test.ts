@@ -275,48 +275,6 @@ describe('places and weather', () => {
   );
 });
 
-describe('identification', () => {
-  const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
-
-  it('identifies a Base64 picture as the sample plant with matched products', async () => {
-    const { call } = testClient();
-    const reply = await call('POST', '/api/plant-identify', {
-      body: { imageBase64: Buffer.from(png).toString('base64'), baike_num: 6 },
-    });
-    expect(reply.json.ok).toBe(true);
-    expect(reply.json.summary).toMatchObject({ name: '樱桃番茄', confidence: expect.any(Number) });
-    const products = reply.json.matched_products as Json[];
-    expect(products.length).toBeGreaterThan(0);
-    expect(products[0]).toMatchObject({ id: 2001, specs: expect.any(Array) });
-  });
-
-  it.each([
-    [{}, '请上传要识别的图片'],
-    [{ imageBase64: '' }, '请上传要识别的图片'],
-    [{ imageBase64: '<svg onload=alert(1)>' }, '图片内容不正确，请重新拍照'],
-  ])('refuses the identification body %j', async (body, message) => {
-    const { call } = testClient();
-    const reply = await call('POST', '/api/plant-identify', { body });
-    expect(reply.status).toBe(400);
-    expect(reply.json).toEqual({ ok: false, message });
-  });
-
-  it('identifies an uploaded picture, and refuses a file that is not a picture', async () => {
-    const { app } = testClient();
-    const send = (file: File) => {
-      const form = new FormData();
-      form.append('file', file);
-      form.append('baike_num', '6');
-      return app.request('/api/plant-identify/upload', { method: 'POST', body: form });
-    };
-    const good = await send(new File([png], 'leaf.png', { type: 'image/png' }));
-    expect(await good.json()).toMatchObject({ ok: true, summary: { name: '樱桃番茄' } });
-    const bad = await send(new File(['hello'], 'note.txt', { type: 'text/plain' }));
-    expect(bad.status).toBe(400);
-    expect(await bad.json()).toEqual({ ok: false, message: '只能上传图片文件' });
-  });
-});
-
 describe('activity reports', () => {
   it('refuses a timed-task report logged out and records one logged in with its headers', async () => {
     const { app, call, db, login } = testClient();

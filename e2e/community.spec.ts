@@ -98,3 +98,27 @@ test('a like after login survives a reload', async ({ page }) => {
   await expect(like).toHaveText(new RegExp(`♡\\s*${before}`));
   await expect(community(page)).toBeVisible();
 });
+
+test('a channel switch after scrolling starts the new list at its top', async ({ page }) => {
+  await openCommunity(page);
+  await refuseLocation(page);
+  await expect(column(page, 0).first()).toBeVisible();
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 1500);
+  await expect.poll(() => page.evaluate(() => scrollY)).toBeGreaterThan(500);
+
+  // The region channel, chosen in the picker: its list opens at the top.
+  await community(page).locator('[data-test="region-tab"]').click();
+  await refuseLocation(page);
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(community(page).locator('[data-test="region-bar"]')).toContainText('北京市');
+  await expect(community(page).locator('[data-test="post-tile"]').first()).toBeInViewport();
+  expect(await page.evaluate(() => scrollY)).toBe(0);
+
+  // Back to discover after scrolling down the region's list: its top, too.
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => page.evaluate(() => scrollY)).toBeGreaterThan(0);
+  await community(page).getByRole('button', { name: '发现', exact: true }).click();
+  await expect(community(page).locator('[data-test="region-bar"]')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => scrollY)).toBe(0);
+});

@@ -1,15 +1,18 @@
 // The plant-doctor tab against the demo service: identify a picture, read the diagnosis,
 // add one matched product to the cart and buy another at once.
 import { expect, test, type Page } from '@playwright/test';
-import { login, refusePermissionNotices, tab } from './support';
+import { freshStart, login, navTitle, refusePermissionNotices, storedJson, tab } from './support';
 
 const camera = (page: Page) => page.locator('main[data-route="pages/plant-camera/plant-camera"]');
 const picture = 'public/static/logo.png';
 
 for (const width of [390, 1280]) {
-  // Waits for the demo service's cart, identification switch and order confirmation page.
-  test.fixme(`at ${width} px: identify, read the diagnosis, add to the cart and buy now`, async ({ page }) => {
+  test(`at ${width} px: identify, read the diagnosis, add to the cart and buy now`, async ({ page }) => {
     await page.setViewportSize({ width, height: 900 });
+    // The home tab asks for the location on the way; the album notice is answered below.
+    const location = page.getByRole('dialog', { name: '申请定位权限说明' });
+    await page.addLocatorHandler(location, () => location.getByRole('button', { name: '不同意', exact: true }).click());
+    await freshStart(page);
     await login(page);
     await tab(page, '拍照').click();
     await expect(camera(page).getByText('先拍清楚，再给建议')).toBeVisible();
@@ -33,8 +36,8 @@ for (const width of [390, 1280]) {
     const other = plain.nth(1);
     const name = (await other.locator('.name').innerText()).trim();
     await other.getByRole('button', { name: '立即购买' }).click();
-    await expect(page).toHaveTitle('确认订单');
-    await expect(page.getByText(name)).toBeVisible();
+    await expect(navTitle(page)).toHaveText('确认订单');
+    expect(await storedJson(page, 'order_confirm_buy_now')).toMatchObject({ name, quantity: 1 });
   });
 }
 

@@ -76,18 +76,14 @@ export async function readSmsCode(page: Page, phone: string): Promise<string> {
  * any other number reads its code from the demo service. Ends once "登录成功" shows.
  */
 export async function login(page: Page, phone = reviewPhone): Promise<void> {
+  // The login page's own consent sheet comes up on first use, at a moment of its own: it is
+  // agreed to whenever it shows before one of the steps below.
+  const agree = page
+    .getByRole('dialog', { name: '用户协议和隐私政策' })
+    .getByRole('button', { name: '同意', exact: true });
+  await page.addLocatorHandler(agree, () => agree.click());
   await page.goto(routeUrl('pages/auth/phone-login'));
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
-  // First use: the app's own consent sheet comes up over the page.
-  const agree = page.getByRole('button', { name: '同意', exact: true });
-  // The sheet opens right after the page on first use, and not at all once agreed.
-  if (
-    await agree.waitFor({ state: 'visible', timeout: 2000 }).then(
-      () => true,
-      () => false,
-    )
-  )
-    await agree.click();
 
   await page.getByPlaceholder('请输入手机号').fill(phone);
   if (phone !== reviewPhone) {
@@ -132,4 +128,20 @@ export async function loginAtGate(page: Page) {
   await expect(page.getByPlaceholder('请输入验证码')).toHaveValue(reviewCode);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
+}
+
+/**
+ * A value the app keeps in the browser's storage under `key` (records are JSON text, which the
+ * storage keeps as JSON once more; texts are kept as they are), or null when there is none.
+ */
+export async function storedJson(page: Page, key: string): Promise<unknown> {
+  const stored = await page.evaluate((k) => window.localStorage.getItem(k), key);
+  if (stored === null) return null;
+  const value: unknown = JSON.parse(stored);
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return value; // a text kept as it is (the login token)
+  }
 }

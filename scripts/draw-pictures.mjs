@@ -111,17 +111,23 @@ write(
   }),
 );
 
-// App icon: two leaves on a green rounded square.
-write(
-  'assets/app-icon.4faf5470.png',
-  png(192, (x, y) => {
-    if (roundRect(0.02, 0.02, 0.98, 0.98, 0.22)(x, y) >= 0) return [0, 0, 0, 0];
-    if (leaf(0.4, 0.5, 0.1, 0.26, -0.6)(x, y) < 0) return [183, 228, 199, 1];
-    if (leaf(0.6, 0.45, 0.09, 0.22, 0.7)(x, y) < 0) return [116, 198, 157, 1];
-    if (Math.abs(x - 0.5) < 0.018 && y > 0.55 && y < 0.8) return [232, 243, 236, 1];
+// App icon: two leaves on a green rounded square. The maskable variant (for installed-app
+// launchers that cut their own shape) fills the square and keeps the leaves in the middle 80 %.
+function appIcon(maskable) {
+  const k = maskable ? 0.8 : 1;
+  const at = (v) => 0.5 + (v - 0.5) * k;
+  return (x, y) => {
+    if (!maskable && roundRect(0.02, 0.02, 0.98, 0.98, 0.22)(x, y) >= 0) return [0, 0, 0, 0];
+    if (leaf(at(0.4), at(0.5), 0.1 * k, 0.26 * k, -0.6)(x, y) < 0) return [183, 228, 199, 1];
+    if (leaf(at(0.6), at(0.45), 0.09 * k, 0.22 * k, 0.7)(x, y) < 0) return [116, 198, 157, 1];
+    if (Math.abs(x - 0.5) < 0.018 * k && y > at(0.55) && y < at(0.8)) return [232, 243, 236, 1];
     return [45, 106, 79, 1];
-  }),
-);
+  };
+}
+write('assets/app-icon.4faf5470.png', png(192, appIcon(false)));
+// The web manifest's large icons.
+write('static/app-icon-512.png', png(512, appIcon(false)));
+write('static/app-icon-maskable-512.png', png(512, appIcon(true)));
 // ---- activity centre: task icons, welcome promos ------------------------------------------
 // Layered pictures: each layer is [inside(x, y), colour]; the first layer that holds a point paints it.
 const segment = (ax, ay, bx, by, width) => (x, y) => {

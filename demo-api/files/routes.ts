@@ -19,20 +19,36 @@ const EXTENSIONS: Record<string, string> = {
   'image/bmp': 'bmp',
 };
 
-/** Reads the multipart field "file" as a picture of at most 10 MB, or throws a 400 envelope. */
-export async function readImageUpload(request: Request): Promise<File> {
-  let form: FormData;
-  try {
-    form = await request.formData();
-  } catch {
-    raise(400, '请以表单方式上传文件');
+export interface ImageUpload {
+  name: string;
+  /** the type the sender declared */
+  declaredType: string;
+  /** the picture type its bytes show */
+  type: string;
+  data: Uint8Array;
+}
+
+/**
+ * Reads the multipart field "file" as a picture of at most 10 MB, judged by its bytes (a
+ * declared type proves nothing), or throws a 400 envelope. `form` is the request's form when
+ * the caller has read it already.
+ */
+export async function readImageUpload(request: Request, form?: FormData): Promise<ImageUpload> {
+  if (!form) {
+    try {
+      form = await request.formData();
+    } catch {
+      raise(400, '请以表单方式上传文件');
+    }
   }
   const file = form.get('file');
   if (!(file instanceof File)) raise(400, '请选择要上传的图片');
-  if (!file.type.startsWith('image/')) raise(400, '只能上传图片文件');
   if (file.size === 0) raise(400, '上传的图片是空的');
   if (file.size > MAX_UPLOAD_BYTES) raise(400, '图片不能超过 10 MB');
-  return file;
+  const data = new Uint8Array(await file.arrayBuffer());
+  const type = sniffImageType(data);
+  if (!type) raise(400, '只能上传图片文件');
+  return { name: file.name, declaredType: file.type, type, data };
 }
 
 /** Stores a file under a name of the service's choosing; returns its address. */
@@ -63,11 +79,10 @@ export function sniffImageType(data: Uint8Array): string | undefined {
 }
 
 uploadRoutes.post('/', async (c) => {
-  const file = await readImageUpload(c.req.raw);
-  const data = new Uint8Array(await file.arrayBuffer());
-  const type = sniffImageType(data);
-  if (!type) raise(400, '只能上传图片文件');
-  const url = await storeFile(c, file.name, type, data);
+  const { name, declaredType, type, data } = await readImageUpload(c.req.raw);
+  // A stored file is served back with its type: it must be a picture both ways.
+  if (!declaredType.startsWith('image/')) raise(400, '只能上传图片文件');
+  const url = await storeFile(c, name, type, data);
   return ok<{ url: string }>(c, { url });
 });
 

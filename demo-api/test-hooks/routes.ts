@@ -9,6 +9,8 @@ import { activeChallenge, ageChallenge, fillDayProgress, findPrize } from '../ac
 import { familyRoutes, type AppContext } from '../core/context';
 import { fail, ok, raise, readJson } from '../core/http';
 import { chinaDate } from '../core/time';
+import { IDENTIFY_MODES, type IdentifyMode } from '../identify/data';
+import { setIdentifyMode } from '../identify/routes';
 
 export const routes = familyRoutes();
 
@@ -85,4 +87,14 @@ routes.post('/activity/age-challenge', async (c) => {
   }
   await ageChallenge(c.var.db, challenge, body.days, body.signed ? { today: chinaDate(now), now } : null);
   return ok(c);
+});
+
+/** How identifications are answered from now on: "normal", or one of the failures the app shows. */
+routes.post('/identify-mode', async (c) => {
+  if (!hooksOn()) return fail(c, 404, '接口不存在');
+  const body = (await c.req.json().catch(() => ({}))) as { mode?: unknown };
+  const mode = IDENTIFY_MODES.find((known) => known === body.mode);
+  if (!mode) return fail(c, 400, `识别模式只能是 ${IDENTIFY_MODES.join('、')}`);
+  setIdentifyMode(c.var.db, mode satisfies IdentifyMode);
+  return ok<{ mode: IdentifyMode }>(c, { mode });
 });

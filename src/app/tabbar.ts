@@ -14,7 +14,8 @@ export const tabBar = {
   fontSize: 10,
   iconWidth: 24,
   spacing: 3,
-  color: 'var(--folimo-muted)',
+  // The tab bar keeps its own label colour, lighter than the secondary texts.
+  color: '#6b7c72',
   selectedColor: 'var(--folimo-green)',
   backgroundColor: '#ffffff',
   list: tabPages.map((tab, index): TabItem => ({

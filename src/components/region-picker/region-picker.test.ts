@@ -77,4 +77,83 @@ describe('region-picker', () => {
     expect(w.emitted('update:open')).toEqual([[false]]);
     expect(w.emitted('cancel')).toHaveLength(1);
   });
+
+  it('Esc closes the open sheet like 取消', async () => {
+    const w = await opened({});
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await nextTick();
+    expect(w.emitted('update:open')).toEqual([[false]]);
+    expect(w.emitted('cancel')).toHaveLength(1);
+    await w.setProps({ open: false });
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(w.emitted('cancel')).toHaveLength(1);
+  });
+});
+
+describe('region-picker with a mouse and a keyboard', () => {
+  const column = (i: number) => document.querySelectorAll<HTMLElement>('.van-picker-column')[i];
+  const wheel = (el: Element, deltaY: number) =>
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY, bubbles: true, cancelable: true }));
+  const pointer = (type: string, target: EventTarget, clientY: number) =>
+    target.dispatchEvent(
+      new PointerEvent(type, {
+        pointerType: 'mouse',
+        button: 0,
+        clientX: 10,
+        clientY,
+        bubbles: true,
+        cancelable: true,
+      }),
+    );
+
+  it('a wheel notch turns the province one line; a small trackpad move waits for more', async () => {
+    const w = await opened({ modelValue: ['北京市', '北京市', '东城区'] });
+    wheel(column(0).querySelector('li')!, 100);
+    await flushPromises();
+    expect(selected(w)[0]).toBe('120000');
+    wheel(column(0), 30);
+    await flushPromises();
+    expect(selected(w)[0]).toBe('120000');
+    wheel(column(0), 30);
+    await flushPromises();
+    expect(selected(w)[0]).toBe('130000');
+    wheel(column(0), -53);
+    await flushPromises();
+    expect(selected(w)[0]).toBe('120000');
+  });
+
+  it('the first line stays put when the wheel turns further up', async () => {
+    const w = await opened({ modelValue: ['北京市', '北京市', '东城区'] });
+    wheel(column(0), -400);
+    await flushPromises();
+    expect(selected(w)[0]).toBe('110000');
+  });
+
+  it('a drag up by two lines turns the wheel two lines on', async () => {
+    const w = await opened({ modelValue: ['北京市', '北京市', '东城区'] });
+    pointer('pointerdown', column(0), 300);
+    pointer('pointermove', window, 260);
+    pointer('pointermove', window, 212);
+    await new Promise((r) => setTimeout(r, 350)); // a slow drag: no momentum
+    pointer('pointermove', window, 211);
+    pointer('pointerup', window, 211);
+    // The wheel settles on its line when its glide ends.
+    column(0).querySelector('ul')!.dispatchEvent(new Event('transitionend'));
+    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
+    expect(selected(w)[0]).toBe('130000');
+  });
+
+  it('with a line focused, the arrow keys step it and Enter takes it', async () => {
+    const w = await opened({ modelValue: ['北京市', '北京市', '东城区'] });
+    const first = column(0).querySelector('li')!;
+    first.focus();
+    first.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    await flushPromises();
+    expect(selected(w)[0]).toBe('120000');
+    expect(document.activeElement?.textContent).toBe('天津市');
+    first.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await flushPromises();
+    expect(selected(w)[0]).toBe('110000');
+  });
 });

@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
 import type { WeatherSummary } from '../../service/types/geo';
 import { KEY_HOME_MANUAL_REGION_CACHE, KEY_HOME_WEATHER_CACHE } from '../../stores/storage-keys';
-import { createRecommendContext, restoreRegionCaches, type RecommendContext } from '../region/region';
+import {
+  applyManualRegion,
+  createRecommendContext,
+  restoreRegionCaches,
+  showWeather,
+  type RecommendContext,
+} from '../region/region';
 import { loadWeather, weatherTexts } from './weather';
 
 const T0 = new Date('2026-03-10T02:00:00Z');
@@ -100,15 +106,35 @@ describe('loadWeather', () => {
     ['ok true without weather', { body: { ok: true } }, '暂时无法获取实时温度'],
     ['a server error', { status: 500, body: { ok: false, message: 'boom' } }, '暂时无法获取实时温度'],
     ['a transport failure', { transportError: 'request:fail timeout' }, '暂时无法获取实时温度'],
-  ])('%s keeps the weather shown and sets the error', async (_name, answer, error) => {
+  ])('%s keeps the weather shown for this region and sets the error', async (_name, answer, error) => {
     memory().http.on('GET', /\/geo\/weather/, answer);
     const ctx = beijing(createRecommendContext());
-    ctx.weather = warm;
+    showWeather(ctx, warm);
     await loadWeather(ctx);
     expect(ctx.weather).toEqual(warm);
     expect(ctx.weatherError).toBe(error);
     expect(ctx.weatherLoading).toBe(false);
     expect(cached()).toBeUndefined();
+  });
+
+  it.each([
+    ['the service refuses', { body: { ok: false } }],
+    ['the network fails', { transportError: 'request:fail timeout' }],
+  ])('after a change of region whose weather load fails (%s), the weather reads as not fetched', async (_n, answer) => {
+    memory().http.on('GET', /\/geo\/weather/, answer);
+    memory().http.on('GET', /\/geo\/geocode/, { body: { ok: true, lat: 31.23, lng: 121.47 } });
+    const ctx = beijing(createRecommendContext({ now: T0 }));
+    showWeather(ctx, warm);
+    const followUps = { resetDateAndClimate: () => undefined, loadWeather, loadRecommendations: async () => undefined };
+    await applyManualRegion(ctx, ['上海市', '上海市', '黄浦区'], followUps);
+    expect(ctx.manualRegionText).toBe('上海市 上海市 黄浦区');
+    expect(weatherRequests()).toHaveLength(1);
+    expect(ctx.weather).toBeNull();
+    expect(weatherTexts(ctx.weather, ctx.weatherError)).toMatchObject({
+      current: '暂未获取',
+      today: '暂未获取',
+      hint: '暂时无法获取实时温度',
+    });
   });
 
   it('drops a late reply for a region the page has left: not shown, not cached', async () => {

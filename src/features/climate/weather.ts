@@ -5,7 +5,13 @@ import type { WeatherSummary } from '../../service/types/geo';
 import { KEY_HOME_WEATHER_CACHE, tryWrite, writeJson } from '../../stores/storage-keys';
 import { readWeatherSummary, type WeatherCache } from '../region/caches';
 import { stillAnswers, isNewest, takeTicket } from '../region/load-ticket';
-import { currentRegionText, requestRegionText, type RecommendContext } from '../region/region';
+import {
+  currentRegionText,
+  dropWeatherOfOtherRegion,
+  requestRegionText,
+  showWeather,
+  type RecommendContext,
+} from '../region/region';
 
 export type { WeatherCache, WeatherSummary };
 export { weatherCacheTtlMs } from '../region/caches';
@@ -39,8 +45,9 @@ function replyMessage(reply: unknown): string {
 }
 
 /**
- * Asks the weather for the context's region and month. A failure keeps the weather shown and
- * only sets the weather error; a reply for a place the page has since left is dropped.
+ * Asks the weather for the context's region and month. A failure keeps the weather shown when
+ * it is this region's and sets the weather error; a reply for a place the page has since left
+ * is dropped.
  */
 export async function loadWeather(ctx: RecommendContext): Promise<void> {
   const region = requestRegionText(ctx);
@@ -61,13 +68,17 @@ export async function loadWeather(ctx: RecommendContext): Promise<void> {
     if (!stillAnswers(ctx, ticket, weatherPlace(ctx))) return;
     const summary = reply && reply.ok === true ? readWeatherSummary(reply.weather) : null;
     if (summary) {
-      ctx.weather = summary;
+      showWeather(ctx, summary);
       writeWeatherCache(ctx, summary);
     } else {
       ctx.weatherError = replyMessage(reply) || weatherFailureText;
+      dropWeatherOfOtherRegion(ctx);
     }
   } catch {
-    if (stillAnswers(ctx, ticket, weatherPlace(ctx))) ctx.weatherError = weatherFailureText;
+    if (stillAnswers(ctx, ticket, weatherPlace(ctx))) {
+      ctx.weatherError = weatherFailureText;
+      dropWeatherOfOtherRegion(ctx);
+    }
   } finally {
     if (isNewest(ctx, ticket)) ctx.weatherLoading = false;
   }

@@ -14,6 +14,7 @@ import {
   currentClimateName,
   currentRegionText,
   requestRegionText,
+  showWeather,
   type RecommendContext,
   type RegionFollowUps,
 } from '../region/region';
@@ -108,7 +109,7 @@ export async function loadRecommendations(
       ctx.recommendations = list;
       const summary = readWeatherSummary(reply.weather_summary);
       if (summary) {
-        ctx.weather = summary;
+        showWeather(ctx, summary);
         ctx.weatherError = '';
         writeWeatherCache(ctx, summary);
       }

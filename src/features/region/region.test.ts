@@ -423,6 +423,22 @@ describe('restoreRegionCaches', () => {
     expect(ctx.weatherError).toBe('');
   });
 
+  it("a fresh weather record of another region is not shown beside this region's name", () => {
+    store(MANUAL, { region: '广东省 深圳市', lat: 22.54, lng: 114.06, resolved_at: 1 });
+    store(WEATHER, {
+      region: '北京市 东城区',
+      lat: 39.93,
+      lng: 116.42,
+      weather_summary: weatherSummary,
+      cached_at: NOW,
+    });
+    ctx.weather = { current_label: '2°C' } as never;
+    ctx.weatherRegion = '北京市 东城区';
+    const r = restoreRegionCaches(ctx);
+    expect(r.needsWeatherRefresh).toBe(true);
+    expect(ctx.weather).toBeNull();
+  });
+
   it('a weather record past 15 minutes is neither shown nor trusted', () => {
     store(MANUAL, { region: '广东省 深圳市', lat: null, lng: null, resolved_at: 1 });
     store(WEATHER, {

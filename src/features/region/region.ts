@@ -92,6 +92,8 @@ export interface RecommendContext {
   /** Index into `climateNames`. */
   climateIndex: number;
   weather: WeatherSummary | null;
+  /** The region text (normalised) that `weather` belongs to. */
+  weatherRegion: string;
   weatherError: string;
   weatherLoading: boolean;
   recommendations: RecommendedPlant[];
@@ -137,6 +139,7 @@ export function createRecommendContext(options: RecommendContextOptions = {}): R
     pageDate: { ...createdDate },
     climateIndex: defaultClimateIndex,
     weather: null,
+    weatherRegion: '',
     weatherError: '',
     weatherLoading: false,
     recommendations: [],
@@ -163,6 +166,25 @@ export function currentRegionText(ctx: RecommendContext): string {
 /** The current climate name (the default for an index out of range). */
 export function currentClimateName(ctx: RecommendContext): string {
   return climateNameAt(ctx.climateIndex);
+}
+
+/** Two region texts name the same place (spacing aside). */
+function samePlace(a: string, b: string): boolean {
+  return a.replace(/\s+/g, '') === b.replace(/\s+/g, '');
+}
+
+/** Shows a weather summary as the weather of the current region. */
+export function showWeather(ctx: RecommendContext, summary: WeatherSummary): void {
+  ctx.weather = summary;
+  ctx.weatherRegion = currentRegionText(ctx);
+}
+
+/**
+ * The weather shown always belongs to the region shown: once the region has changed, the
+ * previous region's figures go (the page reads "暂未获取" until the new region's arrive).
+ */
+export function dropWeatherOfOtherRegion(ctx: RecommendContext): void {
+  if (ctx.weather && !samePlace(ctx.weatherRegion, currentRegionText(ctx))) ctx.weather = null;
 }
 
 function setCoordinates(ctx: RecommendContext, lat: number | null, lng: number | null): void {
@@ -377,6 +399,7 @@ export async function locateRegion(ctx: RecommendContext): Promise<void> {
       const located = await reverseGeocodeRegion(fix.latitude, fix.longitude);
       ctx.locatedRegionText = located;
       if (!choiceMadeMeanwhile()) ctx.regionVersion++;
+      dropWeatherOfOtherRegion(ctx);
       const region = normalizeRegionText(located);
       if (
         !ctx.manualRegionText &&
@@ -458,6 +481,7 @@ export async function applyManualRegion(
   ctx.manualRegionText = text;
   ctx.regionNeeded = false;
   ctx.regionSource = 'manual_region';
+  dropWeatherOfOtherRegion(ctx);
   tryWrite(() => removeKey(KEY_HOME_AUTO_REGION_CACHE));
   setCoordinates(ctx, null, null);
   writeManualRegionCache({ region: text, lat: null, lng: null, resolved_at: Date.now() });
@@ -545,14 +569,16 @@ export function restoreRegionCaches(ctx: RecommendContext): RestoreResult {
     result.needsLocate = false;
   }
   if (result.needsLocate) return result;
+  dropWeatherOfOtherRegion(ctx);
   // The climate follows the restored place before the recommendation record is compared.
   followRestoredRegionClimate(ctx);
 
   const region = currentRegionText(ctx);
   result.needsWeatherRefresh = !(weatherFresh && matchCachedLocation(region, ctx.latitude, ctx.longitude, weather));
-  if (weatherFresh && weather) {
+  // A fresh record is shown when it is this region's (even a little off in its coordinates).
+  if (weatherFresh && weather && samePlace(normalizeRegionText(weather.region), region)) {
     const summary = readWeatherSummary(weather.weather_summary);
-    if (summary) ctx.weather = summary;
+    if (summary) showWeather(ctx, summary);
     ctx.weatherError = '';
   }
 
@@ -570,7 +596,7 @@ export function restoreRegionCaches(ctx: RecommendContext): RestoreResult {
     ctx.recommendations = Array.isArray(recommend.list) ? (recommend.list as RecommendedPlant[]) : [];
     const summary = readWeatherSummary(recommend.weather_summary);
     if (summary) {
-      ctx.weather = summary;
+      showWeather(ctx, summary);
       ctx.weatherError = '';
     }
   } else {

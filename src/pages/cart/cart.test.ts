@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@/test-support';
 import { memory } from '@/platform/memory';
 import { navigateAfterLogin } from '@/features/login-gate/login-gate';
 import type { CartLine } from '@/service/types/mall';
@@ -26,7 +27,6 @@ function line(cartId: number, patch: Partial<CartLine> = {}): CartLine {
     ...patch,
   };
 }
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const routes = () =>
   memory()
     .pages.currentPages()

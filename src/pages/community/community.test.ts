@@ -157,6 +157,25 @@ describe('channels', () => {
     expect(memory().pages.log.at(-1)?.url).toBe('/pages/auth/phone-login');
   });
 
+  it('a switch of channel or region starts the new list at its top; a tap on the current channel does not', async () => {
+    login();
+    feed([post(1)]);
+    const page = createCommunityPage();
+    const toTop = () => memory().ui.scrolls.filter((s) => s.scrollTop === 0).length;
+    await page.showDiscover();
+    expect(toTop()).toBe(0);
+    await page.showFollowing();
+    expect(toTop()).toBe(1);
+    memory().http.on('GET', /^\/api\/posts\/mine/, { body: { ok: true, list: [] } });
+    memory().http.on('GET', '/api/auth/me', { body: { ok: true, user: { id: 1, nickname: '我' } } });
+    await page.showMine();
+    expect(toTop()).toBe(2);
+    await page.applyFeedRegion(['浙江省', '杭州市', '']);
+    expect(toTop()).toBe(3);
+    await page.showDiscover();
+    expect(toTop()).toBe(4);
+  });
+
   it('following asks the following scope, latest first', async () => {
     login();
     feed([post(1)]);

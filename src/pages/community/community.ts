@@ -193,9 +193,15 @@ export function createCommunityPage() {
     }
   }
 
+  /** Another list is coming: it starts at its top, not where the last one was left. */
+  function toListTop(): void {
+    platform().ui.pageScrollTo({ scrollTop: 0, duration: 0 });
+  }
+
   function switchChannel(channel: FeedChannel): Promise<void> | void {
     if (state.channel === channel) return;
     state.channel = channel;
+    toListTop();
     return loadFeed();
   }
 
@@ -226,6 +232,7 @@ export function createCommunityPage() {
     if (!state.region.length) await locateFeedRegion(true);
     if (state.region.length) {
       state.channel = 'region';
+      toListTop();
       await loadFeed();
     } else {
       openPicker();
@@ -237,6 +244,7 @@ export function createCommunityPage() {
     if (!clean.length) return;
     state.channel = 'region';
     holdRegion(clean);
+    toListTop();
     return loadFeed();
   }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '../../platform/memory';
 import { openPage } from '../../test-support';
+import { loadRegionDivisionTable } from '../../features/region/region-table';
 import { createHomePage, shortRegionLabel, spotlightFallbackReason } from './index';
 
 const NOW = new Date(2026, 11, 26, 9, 0, 0).getTime();
@@ -129,6 +130,23 @@ describe('home tab', () => {
     await vi.runAllTimersAsync();
     expect(asked()).toEqual(['26', '27']);
     expect(page.ctx.pageDate).toEqual({ month: 12, day: 27 });
+  });
+
+  it('a region picked whose weather fails to load shows no figures of the region before', async () => {
+    memory().storage.set('token', 'tk');
+    store('home_manual_region_cache', { region: '北京市 北京市 东城区', lat: 39.93, lng: 116.42, resolved_at: NOW });
+    const page = await showHome();
+    expect(page.texts.value.current).toBe('6°C');
+    memory().http.on('GET', /\/api\/geo\/geocode/, { body: { ok: true, lat: 31.23, lng: 121.47 } });
+    memory().http.on('GET', /\/api\/geo\/weather/, { transportError: 'request:fail timeout' });
+    memory().http.on('GET', /\/api\/plants\/recommend/, { transportError: 'request:fail timeout' });
+    await loadRegionDivisionTable();
+    page.confirmRegion(['上海市', '上海市', '黄浦区']);
+    await vi.runAllTimersAsync();
+    expect(page.regionLabel.value).toBe('上海市 黄浦区');
+    expect(page.ctx.updating).toBe(false);
+    expect(page.texts.value.current).toBe('暂未获取');
+    expect(page.texts.value.today).toBe('暂未获取');
   });
 
   it('a failed predictions load keeps the section as it was instead of inviting to plant', async () => {

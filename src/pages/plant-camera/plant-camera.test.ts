@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@/test-support';
 import { memory } from '@/platform/memory';
 import type { FakeAnswer } from '@/platform/memory';
 import { answerPermissionNotice, permissionNoticeState } from '@/features/permission-notice/permission-notice';
@@ -47,7 +48,6 @@ function http() {
 function sent(path: string) {
   return http().requests.filter((r) => r.path === path);
 }
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 function logIn() {
   memory().storage.map.set('token', 'tok-1');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@/test-support';
 import { memory } from '@/platform/memory';
 import type { Product } from '@/service/types/mall';
 import {
@@ -28,7 +29,6 @@ const specs = [
   { key: 's2', name: '大包', price: 19.9, stock: 3, image: ' https://img.example/s2.jpg ', thumb_image: '' },
   { key: 's3', name: '礼盒', price: 29.9, stock: 0, image: '', thumb_image: '' },
 ];
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const toasts = () => memory().ui.toasts.map((t) => t.title);
 const sent = (method: string, path: string) =>
   memory().http.requests.filter((r) => r.method === method && r.path === path);
