@@ -2,6 +2,7 @@
 // AI-only plant opens its tutorial (and a failed generation offers a retry); the smart-recommend
 // page changes its date and climate and adds a plant to the cart.
 import { expect, test, type Page, type Response } from '@playwright/test';
+import { lowContrastTexts, smallHitAreas } from './audit';
 import { navTitle, routeUrl, startLoggedIn } from './support';
 
 const PHONE = '13800000021';
@@ -177,3 +178,38 @@ test.describe('smart-recommend', () => {
     await expect(page.getByText(/^5月\S旬正是.*的时节/)).toBeVisible();
   });
 });
+
+for (const width of [390, 1280]) {
+  test(`at ${width} px the plant page, the tutorial and smart-recommend have full hit areas and readable texts`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width, height: 900 });
+    const audit = async (where: string) =>
+      [...(await smallHitAreas(page)), ...(await lowContrastTexts(page))].map((problem) => `${where}: ${problem}`);
+    await startLoggedIn(page, PHONE, 'pages/plant-detail/plant-detail?id=1');
+    await expect(page.getByText('樱桃番茄种子 5g')).toBeVisible();
+    const problems = await audit('plant page');
+    await page.goto(routeUrl('pages/plant-detail/plant-detail', { id: '0' }));
+    await expect(page.getByText('演示数据 · 接口不可用时展示')).toBeVisible();
+    problems.push(...(await audit('demonstration plant')));
+    await page.evaluate(() => {
+      const context = { name: '紫苏', category: '香草', intro: '', image: '', month: 5, day: 1, region: '' };
+      window.localStorage.setItem('plant_ai_tutorial_ctx', JSON.stringify(JSON.stringify(context)));
+    });
+    await page.goto(routeUrl('pages/plant-ai-tutorial/plant-ai-tutorial'));
+    await expect(page.getByText('AI 图文教程 · 仅供参考，请结合本地农时')).toBeVisible();
+    problems.push(...(await audit('tutorial')));
+    await page.goto(routeUrl('pages/smart-recommend/smart-recommend'));
+    const card = page.getByRole('dialog', { name: '用户协议和隐私政策' });
+    await expect(card).toBeVisible();
+    problems.push(...(await audit('consent card')));
+    await card.getByRole('button', { name: '同意', exact: true }).click();
+    await locationNotice(page).getByRole('button', { name: '同意并继续' }).click();
+    await page.getByRole('button', { name: '智能推荐' }).click();
+    await expect(page.getByText('种植小贴士')).toBeVisible();
+    await expect(page.locator('[data-test=plant-card]').first()).toBeVisible();
+    problems.push(...(await audit('smart-recommend')));
+    expect(problems).toEqual([]);
+  });
+}

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { Picker } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
@@ -44,6 +44,20 @@ describe('date-picker', () => {
     await nextTick();
     expect(w.emitted('update:open')).toEqual([[false]]);
     expect(w.emitted('cancel')).toHaveLength(1);
+    expect(w.emitted('confirm')).toBeUndefined();
+  });
+
+  it('Esc cancels the open sheet; a wheel notch on the months turns the month, the day kept in range', async () => {
+    vi.useFakeTimers({ now: new Date(2027, 0, 10), toFake: ['Date'] });
+    const w = await opened({ month: 1, day: 31 });
+    const months = document.querySelectorAll<HTMLElement>('.van-picker-column')[0];
+    months.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true, cancelable: true }));
+    await flushPromises();
+    expect(picker(w).props('modelValue')).toEqual([2, 28]);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await nextTick();
+    expect(w.emitted('cancel')).toHaveLength(1);
+    expect(w.emitted('update:open')).toEqual([[false]]);
     expect(w.emitted('confirm')).toBeUndefined();
   });
 });
