@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adminAccount } from './admin-auth/store';
+import { adminAccount, countLoginAttempt } from './admin-auth/store';
 import { createApp } from './app';
 import { ADMIN_COOKIE } from './core/auth';
 import type { Db } from './core/db';
@@ -255,5 +255,99 @@ describe('account update', () => {
     expect(res.status).toBe(status);
     expect(res.json).toEqual({ ok: false, message });
     expect((await login('admin', PASSWORD)).status).toBe(200);
+  });
+});
+
+describe('the lock holds', () => {
+  it('keeps a locked name locked however many other names are tried (the many-names road)', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
+    for (let i = 0; i < 5; i += 1) await login('admin', 'wrong');
+    for (let i = 0; i < 1000; i += 1) await countLoginAttempt(db, `name-${i}`);
+    for (let i = 0; i < 3; i += 1) expect((await login(`other-${i}`, 'wrong')).status).toBe(401);
+    vi.setSystemTime(new Date('2026-03-01T10:00:30Z'));
+    const locked = await login('admin', PASSWORD);
+    expect(locked.status).toBe(429);
+    expect(locked.json).toEqual({ ok: false, message: '登录失败次数过多，请 30 秒后再试' });
+  });
+
+  it('limits one address to 30 password attempts in ten minutes, whatever the names', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
+    const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } });
+    const attempt = (username: string, address: string) =>
+      app.request(
+        '/api/admin/auth/login',
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username, password: 'wrong' }),
+        },
+        from(address),
+      );
+    for (let i = 0; i < 30; i += 1) expect((await attempt(`guess-${i}`, '203.0.113.9')).status).toBe(401);
+    const refused = await attempt('guess-30', '203.0.113.9');
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toEqual({ ok: false, message: '登录尝试过于频繁，请 600 秒后再试' });
+    expect((await attempt('guess-31', '203.0.113.10')).status).toBe(401);
+    vi.setSystemTime(new Date('2026-03-01T10:10:00Z'));
+    expect((await attempt('guess-32', '203.0.113.9')).status).toBe(401);
+  });
+
+  it('counts wrong current passwords of the account settings against the account name', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
+    const sid = await loggedIn();
+    const change = () =>
+      send('PUT', '/admin/auth/account', { body: { current_password: 'wrong', new_password: 'new-secret-9' }, sid });
+    for (let i = 0; i < 4; i += 1) expect((await change()).json).toEqual({ ok: false, message: '当前密码不正确' });
+    const fifth = await change();
+    expect(fifth.status).toBe(429);
+    expect(fifth.json).toEqual({ ok: false, message: '登录失败次数过多，请 60 秒后再试' });
+    // The right password waits for the lock too, and so does a login with the name.
+    const right = await send('PUT', '/admin/auth/account', {
+      body: { current_password: PASSWORD, new_password: 'new-secret-9' },
+      sid,
+    });
+    expect(right.status).toBe(429);
+    expect((await login('admin', PASSWORD)).status).toBe(429);
+    vi.setSystemTime(new Date('2026-03-01T10:01:00Z'));
+    expect((await login('admin', PASSWORD)).status).toBe(200);
+  });
+});
+
+describe('admin sessions', () => {
+  it('end after 12 hours unused; each use moves the end on', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
+    const sid = await loggedIn();
+    vi.setSystemTime(new Date('2026-03-01T21:59:00Z'));
+    expect((await send('GET', '/admin/auth/session', { sid })).status).toBe(200);
+    vi.setSystemTime(new Date('2026-03-02T09:58:00Z'));
+    expect((await send('GET', '/admin/auth/account', { sid })).status).toBe(200);
+    vi.setSystemTime(new Date('2026-03-02T21:58:01Z'));
+    expect((await send('GET', '/admin/auth/session', { sid })).json).toEqual({ ok: false, message: '请先登录后台' });
+  });
+
+  it('take their idle time from DEMO_ADMIN_SESSION_IDLE_HOURS', async () => {
+    vi.stubEnv('DEMO_ADMIN_SESSION_IDLE_HOURS', '1');
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
+    const sid = await loggedIn();
+    vi.setSystemTime(new Date('2026-03-01T11:00:01Z'));
+    expect((await send('GET', '/admin/auth/session', { sid })).status).toBe(401);
+    vi.unstubAllEnvs();
+  });
+
+  it('accept writes from the app itself and refuse them from another site', async () => {
+    const sid = await loggedIn();
+    const put = (origin: string) =>
+      app.request('/api/admin/auth/account', {
+        method: 'PUT',
+        headers: {
+          Cookie: `${ADMIN_COOKIE}=${sid}`,
+          'Content-Type': 'application/json',
+          Origin: origin,
+          Host: '127.0.0.1:4173',
+        },
+        body: JSON.stringify({ current_password: PASSWORD, username: 'keeper' }),
+      });
+    expect((await put('https://evil.example')).status).toBe(403);
+    expect((await put('http://127.0.0.1:4173')).status).toBe(200);
   });
 });

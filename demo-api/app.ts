@@ -7,7 +7,6 @@
 // and is mounted below under prefixes of its own. No prefix lies inside another's, so the order
 // of the lines does not matter; `createApp` refuses a table where two overlap.
 import { Hono, type MiddlewareHandler } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { routes as account } from './account/routes';
 import { routes as addresses } from './addresses/routes';
@@ -18,6 +17,7 @@ import { routes as cart } from './cart/routes';
 import { commentRoutes } from './community/comments-routes';
 import { postRoutes, profileRoutes } from './community/routes';
 import { safetyRoutes } from './community/safety-routes';
+import { apiHeaders, bodyPolicy, requestLine } from './core/guards';
 import { API_BASE, type AppEnv } from './core/context';
 import type { Db } from './core/db';
 import { HttpError } from './core/http';
@@ -28,12 +28,11 @@ import { routes as identify } from './identify/routes';
 import { routes as invite } from './invite/routes';
 import { productRoutes, shopRoutes } from './mall/routes';
 import { routes as planting } from './planting/routes';
-import { routes as orders } from './orders/routes';
+import { adminRoutes as adminOrders, routes as orders } from './orders/routes';
+import { adminRoutes as adminVisualArchives, routes as visualArchives } from './visual-archives/routes';
 import { routes as payments } from './payments/routes';
 import { routes as plants } from './plants/routes';
 import { routes as testHooks } from './test-hooks/routes';
-
-export const MAX_BODY_BYTES = 15 * 1024 * 1024;
 
 /** Prefix (under "/api") → the family routes answering there. */
 const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
@@ -51,6 +50,8 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/files', fileRoutes],
   ['/activity-center', activity],
   ['/planting-predictions', planting],
+  ['/visual-archives', visualArchives],
+  ['/admin/visual-archives', adminVisualArchives],
   ['/community-profiles', profileRoutes],
   ['/posts', postRoutes],
   ['/addresses', addresses],
@@ -60,6 +61,7 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/community-safety', safetyRoutes],
   ['/admin/auth', adminAuth],
   ['/admin/activity-center', adminActivity],
+  ['/admin/orders', adminOrders],
   ['/geocoder', geocoderRoutes],
   ['/__test__', testHooks],
 ];
@@ -85,21 +87,15 @@ export function createApp(database: Db | Promise<Db>, before?: MiddlewareHandler
     c.set('db', await database);
     await next();
   });
-  // A 10 MB picture sent as Base64 JSON is about 13.4 MB; nothing the app sends is larger.
-  // Reads carry no body, and the limit's look at one would build the whole Request object.
-  const limit: MiddlewareHandler<AppEnv> = bodyLimit({
-    maxSize: MAX_BODY_BYTES,
-    onError: (c) => c.json({ ok: false, message: '上传内容过大' }, 413),
-  });
-  const limitWrites: MiddlewareHandler<AppEnv> = (c, next) =>
-    c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limit(c, next);
-  api.use('*', limitWrites);
+  api.use('*', bodyPolicy);
   // Every admin path needs the admin session (login, the session check and logout excepted),
   // refused before any family's handler reads the request: middleware runs before handlers.
   for (const prefix of ADMIN_PATH_PREFIXES) api.use(prefix, adminGuard).use(`${prefix}/*`, adminGuard);
   for (const [prefix, routes] of FAMILIES) api.route(prefix, routes);
 
   const app = new Hono<AppEnv>();
+  app.use(`${API_BASE}/*`, apiHeaders).use('/data/*', apiHeaders);
+  app.use('*', requestLine);
   if (before) app.use('*', before);
   app.route(API_BASE, api);
   // The outside geocoder's own path, for a geocoder base address set to this server's root.
@@ -118,7 +114,7 @@ export function createApp(database: Db | Promise<Db>, before?: MiddlewareHandler
     }
     if (error instanceof HTTPException) {
       const status = error.status;
-      const message = status === 413 ? '上传内容过大' : status < 500 ? '请求不正确' : '服务暂时不可用';
+      const message = status === 413 ? '请求内容过大' : status < 500 ? '请求不正确' : '服务暂时不可用';
       return c.json({ ok: false, message }, status);
     }
     console.error('[demo-api]', c.req.method, c.req.path, error);

@@ -3,6 +3,9 @@
 // taken back), at 50 concurrent clients, against an in-memory and a file database in one run.
 // A first row without database work shows what the HTTP stack alone allows on the machine.
 //
+// Then the abuse mix (bench-abuse.ts): reports with large headers, uploads and logins at 200
+// concurrent clients against a file database, with memory and the reads' p95 reported.
+//
 // The service runs in a child process (`demo-api/server.ts`, as `npm start` runs it) on a free
 // port of 127.0.0.1, so the load and the service do not share one event loop. Each case is
 // bounded in requests and in time; nothing leaves the loopback address.
@@ -10,6 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runAbuseMix } from './bench-abuse';
 import { startChildServer } from './child-server';
 
 const CLIENTS = 50;
@@ -160,6 +164,7 @@ async function main(): Promise<void> {
         await server.stop();
       }
     }
+    if (!(await runAbuseMix(`file:${path.join(dir, 'abuse.db')}`))) process.exitCode = 1;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -8,6 +8,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface ChildServer {
   origin: string;
+  /** the server's process id (the benchmark reads its memory) */
+  pid: number;
   /** everything the server printed so far */
   output: () => string;
   stop: () => Promise<void>;
@@ -39,6 +41,7 @@ export function startChildServer(databaseUrl: string, env: NodeJS.ProcessEnv = {
       child.off('exit', onExit);
       resolve({
         origin: match[1],
+        pid: child.pid ?? 0,
         output: () => output,
         stop: () =>
           new Promise((done) => {

@@ -3,10 +3,10 @@
 // `npm start`.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { serve } from '@hono/node-server';
 import { createServer } from 'vite';
 import { createApp } from './app';
 import { databaseUrl, openDatabase } from './core/db';
+import { listen } from './listen';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   const apiPort = Number(process.env.DEMO_API_PORT || 8787);
   const host = process.env.HOST || '127.0.0.1';
   const database = await openDatabase(databaseUrl());
-  const api = serve({ fetch: createApp(database.db).fetch, port: apiPort, hostname: '127.0.0.1' }, (info) => {
+  const api = listen(createApp(database.db), { port: apiPort, hostname: '127.0.0.1' }, (info) => {
     console.log(`[demo-api] API at http://127.0.0.1:${info.port}/api`);
   });
   api.on('error', (error: Error) => {

@@ -41,3 +41,18 @@ describe('the server on a file database', () => {
     expect(feed).toHaveLength(postsBefore);
   }, 60_000);
 });
+
+describe('the admin lock on a file database', () => {
+  it('holds across a restart', async () => {
+    const lockUrl = `file:${path.join(dir, 'lock.db')}`;
+    server = await startChildServer(lockUrl);
+    for (let i = 0; i < 5; i++)
+      await api('POST', '/admin/auth/login', undefined, { username: 'admin', password: 'wrong' });
+    await server.stop();
+
+    server = await startChildServer(lockUrl);
+    const locked = await api('POST', '/admin/auth/login', undefined, { username: 'admin', password: 'folimo-admin' });
+    expect(locked.status).toBe(429);
+    expect(locked.json.message).toMatch(/^登录失败次数过多，请 \d+ 秒后再试$/);
+  }, 60_000);
+});

@@ -4,11 +4,11 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { serve } from '@hono/node-server';
 import type { Hono, MiddlewareHandler } from 'hono';
 import { createApp } from './app';
 import type { AppEnv } from './core/context';
 import { databaseUrl, openDatabase, type Db } from './core/db';
+import { listen } from './listen';
 import { createStaticHandler } from './static';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(`[demo-api] 数据库：${shownUrl(url)}`);
-  const server = serve({ fetch: createServerApp(database.db).fetch, port, hostname: host }, (info) => {
+  const server = listen(createServerApp(database.db), { port, hostname: host }, (info) => {
     const shownHost = host.includes(':') ? `[${host}]` : host;
     console.log(`Folimo running at http://${shownHost}:${info.port}/`);
   });

@@ -64,6 +64,58 @@ export function pickEncoding(acceptEncoding: string | undefined): Encoding {
   return 'identity';
 }
 
+/** The origin of an absolute http(s) address, or undefined for a path or nothing. */
+function originOf(address: string | undefined): string | undefined {
+  if (!address || !/^https?:\/\//i.test(address.trim())) return undefined;
+  try {
+    return new URL(address.trim()).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The policy of the app's pages, fitted to what they load: scripts, styles and fonts from the
+ * app itself (styles also inline: Vue's style bindings and the launch screen), pictures from
+ * the app, data: and blob: addresses (previews of picked photos), media from blob:, and calls
+ * to the app's own API and to blob: and data: addresses (the upload reads a picked picture back). A build whose API or geocoder lies on another origin
+ * (VITE_API_BASE_URL, VITE_GEOCODER_BASE_URL in the environment of `npm start`) adds that
+ * origin for calls and pictures. No site may frame the pages.
+ */
+export function contentSecurityPolicy(env: NodeJS.ProcessEnv = process.env): string {
+  const outside = [originOf(env.VITE_API_BASE_URL), originOf(env.VITE_GEOCODER_BASE_URL)].filter(
+    (origin): origin is string => !!origin,
+  );
+  const extra = [...new Set(outside)].map((origin) => ` ${origin}`).join('');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${extra}`,
+    `media-src 'self' blob:${extra}`,
+    "font-src 'self' data:",
+    // blob: and data: because a picked or shrunk picture is a blob: (or data:) address that the
+    // upload reads back with fetch.
+    `connect-src 'self' blob: data:${extra}`,
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Headers of every HTML page the server sends. */
+export function pageHeaders(): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(),
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'Permissions-Policy': 'camera=(self), geolocation=(self), microphone=(), payment=(), usb=()',
+    'X-Frame-Options': 'DENY',
+  };
+}
+
 export function cacheControlFor(relativePath: string): string {
   if (relativePath === 'index.html') return CACHE_INDEX;
   if (relativePath.startsWith('assets/')) return CACHE_HASHED;
@@ -136,6 +188,7 @@ export function createStaticHandler(rootDir: string) {
       'X-Content-Type-Options': 'nosniff',
     };
     if (compressible) headers.Vary = 'Accept-Encoding';
+    if (extension === '.html') Object.assign(headers, pageHeaders());
     if (c.req.header('if-none-match') === headers.ETag) return new Response(null, { status: 304, headers });
     const body = encoded(entry, encoding);
     if (encoding !== 'identity') headers['Content-Encoding'] = encoding;

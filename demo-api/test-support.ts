@@ -25,6 +25,7 @@ export function testClient() {
     if (options.cookie) headers.cookie = options.cookie;
     if (options.body !== undefined || options.raw !== undefined) headers['content-type'] = 'application/json';
     if (options.token) headers.authorization = `Bearer ${options.token}`;
+    if (options.cookie) headers.cookie = options.cookie;
     const response = await app.request(path, {
       method,
       headers,
@@ -59,7 +60,17 @@ export function testClient() {
     return String(reply.json.token);
   }
 
-  return { app, db, call, sendCode, login };
+  /** The cookie of a staff session (the demo's default admin account). */
+  async function adminLogin(): Promise<string> {
+    const reply = await call('POST', '/api/admin/auth/login', {
+      body: { username: 'admin', password: 'folimo-admin' },
+    });
+    const cookie = (reply.response.headers.get('set-cookie') ?? '').split(';')[0];
+    if (reply.status !== 200 || !cookie) throw new Error(`admin login failed: ${reply.status}`);
+    return cookie;
+  }
+
+  return { app, db, call, sendCode, login, adminLogin };
 }
 
 /** The database's own message for a query that fails (Drizzle wraps it as the cause). */

@@ -1,7 +1,8 @@
 // Addresses, order confirmation and the stand-in payment against the demo service: an address
 // added by pasting, a buy-now order confirmed from the product page, the stand-in sheet
 // cancelled (the page stays), a simulated failure (its text shows), and a payment after which
-// the order is paid and listed under "待发货"; and a cart checkout whose paid lines leave the cart.
+// the orders page opens on "待发货" with the paid order; and a cart checkout whose paid lines
+// leave the cart.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { navTitle, refusePermissionNotices, routeUrl, startLoggedIn } from './support';
 
@@ -82,8 +83,13 @@ for (const [width, phone] of [
     await sheet(page).getByRole('button', { name: '确认支付' }).click();
     await expect(page.getByText('支付完成')).toBeVisible();
     await expect(page).toHaveURL(/#\/pages\/orders\/orders\?status=ship$/);
+    // The orders page opens on 待发货 with the paid order.
+    const orders = page.locator('main[data-route="pages/orders/orders"]');
+    await expect(orders.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true');
+    await expect(orders.locator('[data-test="order-card"]')).toHaveCount(1);
+    await expect(orders.getByText('水果黄瓜种子 约30粒')).toBeVisible();
 
-    // The orders page comes later; the service's order list says what it will show.
+    // The service's order list holds the same.
     const token = await sessionToken(page.request, phone);
     const ship = await ordersIn(page.request, token, 'ship');
     expect(ship).toHaveLength(1);

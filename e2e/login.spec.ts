@@ -86,10 +86,11 @@ test('the agreement viewer opens by key and shows the not-found state for an unk
   await page.goto(routeUrl('pages/legal/agreement-view', { key: 'user_service' }));
   await expect(page.locator('.agreement-title')).toHaveText('Folimo用户协议');
   await expect(navTitle(page)).toHaveText('Folimo用户协议');
-  await expect(page.getByText('更新：2026-03-01 10:00:00')).toBeVisible();
+  // the update day is the static page's "更新日期"
+  await expect(page.getByText('更新：2026-12-01 00:00:00')).toBeVisible();
   // the body is text with its line breaks kept
   const body = page.locator('[data-test="agreement-body"]');
-  await expect(body).toContainText('一、账号注册与使用');
+  await expect(body).toContainText('二、账号注册与使用\n• 您可以使用本人手机号');
   await expect(body).toHaveCSS('white-space', 'pre-wrap');
 
   await page.goto(routeUrl('pages/legal/agreement-view', { key: 'User_service' }));

@@ -48,3 +48,23 @@ test('logged out, taking a photo opens the phone login', async ({ page }) => {
   await camera(page).getByRole('button', { name: '拍照开始初诊' }).click();
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
 });
+
+test('when the file upload cannot reach the service, the picture goes as Base64 and is identified', async ({
+  page,
+}) => {
+  const location = page.getByRole('dialog', { name: '申请定位权限说明' });
+  await page.addLocatorHandler(location, () => location.getByRole('button', { name: '不同意', exact: true }).click());
+  await freshStart(page);
+  await login(page);
+  await page.route('**/api/plant-identify/upload', (route) => route.abort('connectionreset'));
+  const base64Sent = page.waitForRequest(
+    (request) => request.url().endsWith('/api/plant-identify') && request.method() === 'POST',
+  );
+  await tab(page, '拍照').click();
+  const chooser = page.waitForEvent('filechooser');
+  await camera(page).getByRole('button', { name: '从相册选择' }).click();
+  await page.getByRole('dialog', { name: '申请相册权限说明' }).getByRole('button', { name: '同意并继续' }).click();
+  await (await chooser).setFiles(picture);
+  expect((await base64Sent).headers()['content-type']).toMatch(/^application\/json/);
+  await expect(camera(page).locator('[data-test="identify-result"] [data-test="plant-name"]')).not.toHaveText('--');
+});

@@ -7,6 +7,8 @@ import { optionalUser, requireUser } from '../core/auth';
 import type { LoginResult, User } from '../../src/service/types/account';
 import { familyRoutes, type AppContext } from '../core/context';
 import { ok, raise, readJson } from '../core/http';
+import { limitByAddress, reportRule, type RateRule } from '../core/limits';
+import { cleanLine } from '../core/strict-json';
 import { publicUser } from './records';
 import {
   changePhone,
@@ -37,8 +39,17 @@ const PHONE_TAKEN_TEXT = '该手机号已绑定其他账号';
 const phoneField = z.string({ error: '请填写手机号' }).trim().regex(PHONE_PATTERN, PHONE_FORMAT_TEXT);
 const codeField = z.string({ error: '请填写验证码' }).trim().min(1, '请填写验证码').max(8, WRONG_CODE_TEXT);
 
-/** Sends (prints) a new code for a purpose and number, minding the resend interval. */
+/** Codes one client address may have sent per hour, whatever the numbers. */
+export const SMS_ADDRESS_RULE: RateRule = {
+  name: 'sms-send',
+  max: 20,
+  windowMs: 3_600_000,
+  message: '验证码发送过于频繁，请 {seconds} 秒后再试',
+};
+
+/** Sends (prints) a new code for a purpose and number, minding the resend interval and the address's hourly limit. */
 async function sendCode(c: AppContext, slot: string, phone: string, label: string): Promise<void> {
+  await limitByAddress(c, c.var.db, SMS_ADDRESS_RULE);
   const result = await issueCode(c.var.db, slot);
   if ('waitSeconds' in result) raise(429, `验证码发送过于频繁，请 ${result.waitSeconds} 秒后再试`);
   console.log(`[demo-api] ${label} ${phone}: ${result.code} (5 分钟内有效)`);
@@ -87,7 +98,11 @@ const avatarField = z
 
 const profilePatch = z
   .object({
-    nickname: z.string().trim().min(1, '昵称不能为空').max(32, '昵称不能超过 32 个字').optional(),
+    nickname: z
+      .string()
+      .transform(cleanLine)
+      .pipe(z.string().trim().min(1, '昵称不能为空').max(32, '昵称不能超过 32 个字'))
+      .optional(),
     avatar: avatarField.optional(),
   })
   .refine((patch) => patch.nickname !== undefined || patch.avatar !== undefined, '没有需要保存的内容');
@@ -131,6 +146,7 @@ routes.post('/phone-change/confirm', async (c) => {
 
 // App-open record: the start-up sends it logged in or not; only a user's time is kept.
 routes.post('/activity', async (c) => {
+  await limitByAddress(c, c.var.db, reportRule('app-open'));
   const user = await optionalUser(c);
   const now = new Date();
   if (user) await markActive(c.var.db, user.id, now);

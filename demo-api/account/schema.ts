@@ -19,7 +19,10 @@ export const users = sqliteTable('users', {
   lastActiveAt: utcTime('last_active_at'),
 });
 
-/** Bearer sessions, by the SHA-256 of the token (the token itself is only ever with the client). */
+/**
+ * Bearer sessions, by the SHA-256 of the token (the token itself is only ever with the client).
+ * A session unused for the idle time (DEMO_SESSION_IDLE_DAYS) has ended.
+ */
 export const userSessions = sqliteTable(
   'user_sessions',
   {
@@ -28,17 +31,23 @@ export const userSessions = sqliteTable(
       .notNull()
       .references(() => users.id, { onDelete: 'cascade' }),
     createdAt: utcTime('created_at').notNull(),
+    /** the last request with the token (null: none since it was made); it ends after the idle time */
+    lastSeenAt: utcTime('last_seen_at'),
   },
   (t) => [index('user_sessions_user_idx').on(t.userId)],
 );
 
 /** The last code sent per purpose and number ("login:<phone>", "change:<user id>:<phone>"). */
-export const smsCodes = sqliteTable('sms_codes', {
-  slot: text('slot').primaryKey(),
-  code: text('code').notNull(),
-  sentAt: utcTime('sent_at').notNull(),
-  expiresAt: utcTime('expires_at').notNull(),
-  wrongAttempts: integer('wrong_attempts').notNull().default(0),
-  /** used, voided by wrong attempts, or replaced */
-  spent: flag('spent').notNull().default(false),
-});
+export const smsCodes = sqliteTable(
+  'sms_codes',
+  {
+    slot: text('slot').primaryKey(),
+    code: text('code').notNull(),
+    sentAt: utcTime('sent_at').notNull(),
+    expiresAt: utcTime('expires_at').notNull(),
+    wrongAttempts: integer('wrong_attempts').notNull().default(0),
+    /** used, voided by wrong attempts, or replaced */
+    spent: flag('spent').notNull().default(false),
+  },
+  (t) => [index('sms_codes_expires_idx').on(t.expiresAt)],
+);

@@ -2,10 +2,12 @@
 // are read on nearly every request, so they are kept in the read cache (dropped at every write
 // of this family).
 import { randomInt } from 'node:crypto';
-import { and, eq, gte, sql } from 'drizzle-orm';
+import { and, eq, gte, lt, sql } from 'drizzle-orm';
 import { cached, invalidate } from '../core/cache';
 import { transaction, type Queryable } from '../core/db';
 import { randomToken, tokenHash } from '../core/http';
+import { nowAndThen } from '../core/limits';
+import { userSessionIdleMs } from '../core/settings';
 import { smsCodes, userSessions, users } from './schema';
 
 export type UserRow = typeof users.$inferSelect;
@@ -89,39 +91,75 @@ export async function changePhone(db: Queryable, id: number, phone: string): Pro
   });
 }
 
-/** Deletes the account; its sessions, reactions, follows, posts and plants go with it. */
+/**
+ * Deletes the account; its sessions, reactions, follows, posts and plants go with it. The
+ * sessions are deleted by name as well: a server connection may not apply foreign-key actions.
+ */
 export async function deleteUser(db: Queryable, id: number): Promise<void> {
   invalidate(db, FAMILY);
-  await db.delete(users).where(eq(users.id, id));
+  await transaction(db, async (tx) => {
+    await tx.delete(userSessions).where(eq(userSessions.userId, id));
+    await tx.delete(users).where(eq(users.id, id));
+  });
 }
 
 // ---------------------------------------------------------------- sessions
+
+/** A session's last-seen time is written at most this often (every request would be a write). */
+export const SESSION_TOUCH_MS = 60_000;
 
 /** Starts a session for the user and returns its bearer token (only its hash is kept). */
 export async function createSession(db: Queryable, userId: number, now = new Date()): Promise<string> {
   const token = randomToken();
   invalidate(db, FAMILY);
-  await db.insert(userSessions).values({ tokenHash: tokenHash(token), userId, createdAt: now });
+  nowAndThen(db, 'user-sessions', (root, at) => endIdleSessions(root, at), now.getTime());
+  await db.insert(userSessions).values({ tokenHash: tokenHash(token), userId, createdAt: now, lastSeenAt: now });
   return token;
 }
 
-/** The user a bearer token belongs to, or undefined. */
-export function userBySession(db: Queryable, token: string): Promise<UserRow | undefined> {
+/**
+ * The user a bearer token belongs to, or undefined. A session unused for longer than the idle
+ * time has ended (and is deleted); each use moves its end on (a sliding idle time).
+ */
+export async function userBySession(db: Queryable, token: string, now = Date.now()): Promise<UserRow | undefined> {
   const hash = tokenHash(token);
-  return cached(db, FAMILY, `session:${hash}`, async () => {
+  const found = await cached(db, FAMILY, `session:${hash}`, async () => {
     const row = await db
-      .select({ user: users })
+      .select({ user: users, createdAt: userSessions.createdAt, lastSeenAt: userSessions.lastSeenAt })
       .from(userSessions)
       .innerJoin(users, eq(users.id, userSessions.userId))
       .where(eq(userSessions.tokenHash, hash))
       .get();
-    return row?.user;
+    return row ? { user: row.user, seenAt: (row.lastSeenAt ?? row.createdAt).getTime() } : undefined;
   });
+  if (!found) return undefined;
+  if (now - found.seenAt > userSessionIdleMs()) {
+    invalidate(db, FAMILY);
+    await db.delete(userSessions).where(eq(userSessions.tokenHash, hash));
+    return undefined;
+  }
+  if (now - found.seenAt >= SESSION_TOUCH_MS) {
+    invalidate(db, FAMILY);
+    await db
+      .update(userSessions)
+      .set({ lastSeenAt: new Date(now) })
+      .where(eq(userSessions.tokenHash, hash));
+  }
+  return found.user;
 }
 
 export async function endSession(db: Queryable, token: string): Promise<void> {
   invalidate(db, FAMILY);
   await db.delete(userSessions).where(eq(userSessions.tokenHash, tokenHash(token)));
+}
+
+/** Deletes the sessions that have been idle past their end. */
+async function endIdleSessions(db: Queryable, now: number): Promise<void> {
+  const before = new Date(now - userSessionIdleMs());
+  invalidate(db, FAMILY);
+  await db
+    .delete(userSessions)
+    .where(sql`coalesce(${userSessions.lastSeenAt}, ${userSessions.createdAt}) < ${before.getTime()}`);
 }
 
 // ---------------------------------------------------------------- SMS codes
@@ -130,6 +168,8 @@ export type IssueResult = { code: string } | { waitSeconds: number };
 
 /** A new 6-digit code for a slot, unless the last one went out less than the resend interval ago. */
 export async function issueCode(db: Queryable, slot: string, now = Date.now()): Promise<IssueResult> {
+  // A code past its end is of no use, and its resend interval is long over: it goes.
+  nowAndThen(db, 'sms-codes', (root, at) => root.delete(smsCodes).where(lt(smsCodes.expiresAt, new Date(at))), now);
   return transaction(db, async (tx) => {
     const previous = await tx.select().from(smsCodes).where(eq(smsCodes.slot, slot)).get();
     const since = previous ? now - previous.sentAt.getTime() : Infinity;

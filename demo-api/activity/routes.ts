@@ -9,7 +9,9 @@ import type { ActivityState, ActivityVisibility, Challenge, TomorrowReminder } f
 import { optionalUser, requireUser } from '../core/auth';
 import { familyRoutes, type AppContext } from '../core/context';
 import type { Queryable } from '../core/db';
-import { check, idParam, ok, raise, randomToken, readJson } from '../core/http';
+import { checkJson, idParam, ok, raise, randomToken, readJson } from '../core/http';
+import { limitByAddress, reportRule } from '../core/limits';
+import { cleanText } from '../core/strict-json';
 import { chinaDate } from '../core/time';
 import {
   HEADER_TITLE_TEMPLATE,
@@ -211,11 +213,15 @@ routes.post('/reminders/:id/events', async (c) => {
 
 // ---- reports ------------------------------------------------------------------------------
 
+/** Longest client header value a report keeps. */
+export const MAX_KEPT_HEADER_LENGTH = 256;
+
+/** The client headers a report keeps, each cut to `MAX_KEPT_HEADER_LENGTH` characters. */
 function clientHeaders(header: (name: string) => string | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   for (const name of ['x-client-platform', 'x-client-runtime']) {
     const value = header(name);
-    if (value !== undefined) out[name] = value;
+    if (value !== undefined) out[name] = Array.from(cleanText(value)).slice(0, MAX_KEPT_HEADER_LENGTH).join('');
   }
   return out;
 }
@@ -244,7 +250,8 @@ const actionReport = z.object({
 routes.post('/timed-tasks/report', async (c) => {
   const user = await requireUser(c);
   const raw = await readJson(c, z.record(z.string(), z.unknown()));
-  const body = check(raw.action_type === 'external_link_submission' ? evidenceReport : actionReport, raw);
+  const body = checkJson(raw.action_type === 'external_link_submission' ? evidenceReport : actionReport, raw);
+  await limitByAddress(c, c.var.db, reportRule('timed-task'));
   await recordReport(c.var.db, {
     kind: 'timed_task',
     userId: user.id,
@@ -267,6 +274,7 @@ const browseReport = z.object({
 // Sent logged out too; only a logged-in user's time counts towards a running challenge's day.
 routes.post('/browse/report', async (c) => {
   const body = await readJson(c, browseReport);
+  await limitByAddress(c, c.var.db, reportRule('browse'));
   const user = await optionalUser(c);
   const receivedAt = new Date();
   await recordReport(c.var.db, {

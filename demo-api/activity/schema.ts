@@ -22,11 +22,11 @@ export const activityReports = sqliteTable(
     kind: text('kind').$type<ReportKind>().notNull(),
     userId: integer('user_id').references(() => users.id, { onDelete: 'set null' }),
     body: json<unknown>('body'),
-    /** the client headers that came with it (x-client-platform, x-client-runtime) */
+    /** the client headers that came with it (x-client-platform, x-client-runtime), each cut to 256 characters */
     headers: json<Record<string, string>>('headers').notNull(),
     receivedAt: utcTime('received_at').notNull(),
   },
-  (t) => [index('activity_reports_kind_idx').on(t.kind, t.id)],
+  (t) => [index('activity_reports_kind_idx').on(t.kind, t.id), index('activity_reports_received_idx').on(t.receivedAt)],
 );
 
 /** Settings staff change ("enabled": whether the centre shows); a missing key keeps its default. */

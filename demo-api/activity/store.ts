@@ -1,8 +1,9 @@
 // Every query of the activity centre's tables: settings, prizes and their rules, challenges,
 // signed days, day progress, tomorrow reminders and the reports the app sends.
-import { and, asc, desc, eq, sql } from 'drizzle-orm';
+import { and, asc, desc, eq, lt, sql } from 'drizzle-orm';
 import { cached, invalidate } from '../core/cache';
 import { transaction, type Queryable } from '../core/db';
+import { nowAndThen, RECORD_RETENTION_MS } from '../core/limits';
 import { addDays, chinaDate } from '../core/time';
 import {
   activityChallenges,
@@ -36,7 +37,11 @@ export interface PrizeWithRules {
 
 // ---- reports ------------------------------------------------------------------------------
 
+/** Keeps a report; reports older than `RECORD_RETENTION_MS` are swept. */
 export async function recordReport(db: Queryable, report: NewReport): Promise<void> {
+  nowAndThen(db, 'activity-reports', (root, now) =>
+    root.delete(activityReports).where(lt(activityReports.receivedAt, new Date(now - RECORD_RETENTION_MS))),
+  );
   await db.insert(activityReports).values(report);
 }
 

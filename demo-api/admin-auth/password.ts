@@ -1,7 +1,43 @@
 // Staff passwords as salted scrypt hashes, checked in constant time.
+//
+// scrypt runs on libuv's small thread pool, which also reads the files the server sends. A
+// flood of logins would queue every page load behind its hashes, so at most
+// `MAX_RUNNING_HASHES` run at a time, at most `MAX_WAITING_HASHES` wait, and a login beyond
+// those is refused at once (`HashesBusyError`) instead of waiting.
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 64;
+
+export const MAX_RUNNING_HASHES = 2;
+export const MAX_WAITING_HASHES = 32;
+
+/** Too many password checks at once; the caller answers 503. */
+export class HashesBusyError extends Error {
+  constructor() {
+    super('password hashing is at capacity');
+    this.name = 'HashesBusyError';
+  }
+}
+
+let running = 0;
+const waiting: Array<() => void> = [];
+
+async function bounded<T>(run: () => Promise<T>): Promise<T> {
+  if (running >= MAX_RUNNING_HASHES) {
+    if (waiting.length >= MAX_WAITING_HASHES) throw new HashesBusyError();
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else {
+    running += 1;
+  }
+  try {
+    return await run();
+  } finally {
+    const next = waiting.shift();
+    // The slot passes to the next in line; otherwise it is free again.
+    if (next) next();
+    else running -= 1;
+  }
+}
 
 export interface PasswordHash {
   /** hex */
@@ -11,9 +47,12 @@ export interface PasswordHash {
 }
 
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return bounded(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<PasswordHash> {

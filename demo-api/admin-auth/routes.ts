@@ -2,16 +2,21 @@
 //
 // The account's user name and password come from DEMO_ADMIN_USERNAME and DEMO_ADMIN_PASSWORD
 // (defaults "admin" and "folimo-admin"). The password is turned into a salted scrypt hash when
-// the service starts and only the hash is kept; logins are checked against it in constant time.
+// the database is made and only the hash is kept; logins are checked against it in constant time.
 //
 // The session lives in an HttpOnly, SameSite=Lax cookie holding a random id. A login always
-// issues a new id (the one the browser sent is dropped) and a logout ends it. Five failed logins
-// in a row for one user name lock that name for a minute.
+// issues a new id (the one the browser sent is dropped) and a logout ends it; a session unused
+// for DEMO_ADMIN_SESSION_IDLE_HOURS (12) ends by itself.
+//
+// Five failed attempts in a row for one user name lock that name for a minute. The counts are
+// kept in the database per name (a restart keeps a lock, and trying other names never pushes
+// one out), and each client address may try `ADMIN_LOGIN_ADDRESS_RULE.max` times per ten
+// minutes whatever the names. The account settings' current-password check counts against the
+// account's name and the address the same way.
 //
 // `adminGuard` is mounted in front of every admin path: without a session the request is refused
 // before any handler reads its input. Only login, the session check and logout pass without one.
-// The account and its sessions are kept in the database; the failure counts of the lock are kept
-// by this process only.
+// Writes (every method but GET and HEAD) whose Origin is not the app's own are refused too.
 //
 // Mounted under "/admin/auth".
 import type { Context, MiddlewareHandler } from 'hono';
@@ -20,12 +25,16 @@ import { z } from 'zod';
 import type { AdminAccount } from '../../src/service/types/admin';
 import { ADMIN_COOKIE, optionalAdmin } from '../core/auth';
 import { API_BASE, familyRoutes, type AppContext, type AppEnv } from '../core/context';
-import type { Db } from '../core/db';
-import { fail, ok, readJson } from '../core/http';
-import { hashPassword, passwordMatches, sameText } from './password';
+import { fail, ok, raise, readJson } from '../core/http';
+import { limitByAddress, type RateRule } from '../core/limits';
+import { appOrigin } from '../core/settings';
+import { HashesBusyError, hashPassword, passwordMatches, sameText, type PasswordHash } from './password';
 import {
   adminAccount,
+  clearLoginFailures,
+  countLoginAttempt,
   endAdminSession,
+  lockLogin,
   startAdminSession,
   storedPassword,
   updateAdminAccount,
@@ -36,8 +45,14 @@ import {
 export const ADMIN_LOGIN_MAX_FAILURES = 5;
 /** How long a locked user name stays locked. */
 export const ADMIN_LOGIN_LOCK_MS = 60_000;
-/** User names whose failures are remembered at most (the oldest are forgotten first). */
-const MAX_TRACKED_NAMES = 1000;
+
+/** Password attempts (logins and current-password checks) one client address may make. */
+export const ADMIN_LOGIN_ADDRESS_RULE: RateRule = {
+  name: 'admin-password',
+  max: 30,
+  windowMs: 10 * 60_000,
+  message: '登录尝试过于频繁，请 {seconds} 秒后再试',
+};
 
 /** Path prefixes of the admin operations; every path under them needs the admin session. */
 export const ADMIN_PATH_PREFIXES = ['/admin', '/shop/admin', '/mini-program-settings/admin'] as const;
@@ -48,25 +63,6 @@ const OPEN_OPERATIONS = new Set(
     entry.replace(' ', ` ${API_BASE}`),
   ),
 );
-
-interface FailureRecord {
-  /** attempts since the last success or lock (an attempt counts as soon as it arrives) */
-  attempts: number;
-  /** ms since epoch; 0 while not locked */
-  lockedUntil: number;
-}
-
-/** Failure counts per database (one per app: each test's app starts with none). */
-const failureTables = new WeakMap<Db, Map<string, FailureRecord>>();
-
-function failuresOf(c: AppContext): Map<string, FailureRecord> {
-  let table = failureTables.get(c.var.db);
-  if (!table) {
-    table = new Map();
-    failureTables.set(c.var.db, table);
-  }
-  return table;
-}
 
 function accountReply(account: AdminRow): AdminAccount {
   return { username: account.username, nickname: account.nickname };
@@ -86,34 +82,57 @@ function setSessionCookie(c: Context, sid: string): void {
   setCookie(c, ADMIN_COOKIE, sid, { httpOnly: true, sameSite: 'Lax', path: '/', secure: isHttps(c) });
 }
 
-function lockedMessage(lockedUntil: number): string {
+function refuseLocked(c: Context, lockedUntil: number): never {
   const seconds = Math.max(1, Math.ceil((lockedUntil - Date.now()) / 1000));
-  return `登录失败次数过多，请 ${seconds} 秒后再试`;
+  c.header('Retry-After', String(seconds));
+  raise(429, `登录失败次数过多，请 ${seconds} 秒后再试`);
 }
 
-function refuseLocked(c: Context, record: FailureRecord) {
-  c.header('Retry-After', String(Math.max(1, Math.ceil((record.lockedUntil - Date.now()) / 1000))));
-  return fail(c, 429, lockedMessage(record.lockedUntil));
-}
-
-/** The failure record of a user name, fresh again once a lock has run out. */
-function failureRecord(c: AppContext, name: string): FailureRecord {
-  const failures = failuresOf(c);
-  let record = failures.get(name);
-  if (record && record.lockedUntil !== 0 && record.lockedUntil <= Date.now()) {
-    failures.delete(name);
-    record = undefined;
-  }
-  if (!record) {
-    if (failures.size >= MAX_TRACKED_NAMES) {
-      const oldest = failures.keys().next().value;
-      if (oldest !== undefined) failures.delete(oldest);
+/**
+ * Checks a password for a user name under the lock's rules: refused (429) while the name is
+ * locked or the address is over its rate; a failure that is the fifth in a row locks the name.
+ * `matches` runs the slow comparison; true when it matched.
+ */
+async function guardedPasswordCheck(
+  c: AppContext,
+  username: string,
+  matches: () => Promise<boolean>,
+): Promise<'ok' | 'wrong'> {
+  const db = c.var.db;
+  await limitByAddress(c, db, ADMIN_LOGIN_ADDRESS_RULE);
+  const { attempt, lockedUntil } = await countLoginAttempt(db, username);
+  if (lockedUntil > Date.now()) refuseLocked(c, lockedUntil);
+  const lock = async () => {
+    const until = Date.now() + ADMIN_LOGIN_LOCK_MS;
+    await lockLogin(db, username, until);
+    refuseLocked(c, until);
+  };
+  if (attempt > ADMIN_LOGIN_MAX_FAILURES) await lock();
+  let matched: boolean;
+  try {
+    matched = await matches();
+  } catch (error) {
+    if (error instanceof HashesBusyError) {
+      c.header('Retry-After', '1');
+      raise(503, '登录请求过多，请稍后再试');
     }
-    record = { attempts: 0, lockedUntil: 0 };
-    failures.set(name, record);
+    throw error;
   }
-  return record;
+  if (matched) {
+    await clearLoginFailures(db, username);
+    return 'ok';
+  }
+  if (attempt >= ADMIN_LOGIN_MAX_FAILURES) await lock();
+  return 'wrong';
 }
+
+/** Compares in the same time whether or not the account exists. */
+async function passwordOf(account: AdminRow | undefined): Promise<PasswordHash> {
+  return account ? storedPassword(account) : await unknownAccountHash;
+}
+
+// Compared against when there is no account, so that the reply takes as long either way.
+const unknownAccountHash = hashPassword('no account').catch(() => ({ salt: '00', hash: '00' }));
 
 const loginBody = z.object({
   username: z.string('请输入用户名').trim().min(1, '请输入用户名').max(64, '用户名或密码错误'),
@@ -124,25 +143,12 @@ export const routes = familyRoutes();
 
 routes.post('/login', async (c) => {
   const { username, password } = await readJson(c, loginBody);
-  const record = failureRecord(c, username);
-  if (record.lockedUntil > Date.now()) return refuseLocked(c, record);
-  // Counted before the slow check, so that guesses sent side by side cannot pass the limit.
-  const attempt = ++record.attempts;
-  if (attempt > ADMIN_LOGIN_MAX_FAILURES) {
-    record.lockedUntil = Date.now() + ADMIN_LOGIN_LOCK_MS;
-    return refuseLocked(c, record);
-  }
   const account = await adminAccount(c.var.db);
-  const passwordOk = account ? await passwordMatches(password, storedPassword(account)) : false;
-  const nameOk = account ? sameText(username, account.username) : false;
-  if (!account || !(passwordOk && nameOk)) {
-    if (attempt >= ADMIN_LOGIN_MAX_FAILURES) {
-      record.lockedUntil = Date.now() + ADMIN_LOGIN_LOCK_MS;
-      return refuseLocked(c, record);
-    }
-    return fail(c, 401, '用户名或密码错误');
-  }
-  failuresOf(c).delete(username);
+  const outcome = await guardedPasswordCheck(c, username, async () => {
+    const passwordOk = await passwordMatches(password, await passwordOf(account));
+    return !!account && passwordOk && sameText(username, account.username);
+  });
+  if (outcome === 'wrong' || !account) return fail(c, 401, '用户名或密码错误');
   await dropRequestSession(c);
   setSessionCookie(c, await startAdminSession(c.var.db, account.id));
   return ok<{ account: AdminAccount }>(c, { account: accountReply(account) });
@@ -162,8 +168,30 @@ routes.post('/logout', async (c) => {
   return ok(c);
 });
 
-/** Refuses every admin request that carries no live admin session, before its handler runs. */
+/** The origins admin writes may come from: the app's own (the share-link base) and the request's own host. */
+function isOwnOrigin(c: Context, origin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  return url.origin === appOrigin() || url.host === (c.req.header('host') ?? new URL(c.req.url).host);
+}
+
+/**
+ * Refuses every admin request that carries no live admin session, before its handler runs, and
+ * every admin write sent from another site's page: a browser names the page's origin in
+ * Origin (and says "cross-site" in Sec-Fetch-Site), which a form on another site cannot hide.
+ */
 export const adminGuard: MiddlewareHandler<AppEnv> = async (c, next) => {
+  if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
+    const origin = c.req.header('origin');
+    const crossSite = c.req.header('sec-fetch-site') === 'cross-site';
+    if ((origin !== undefined && !isOwnOrigin(c, origin)) || (origin === undefined && crossSite)) {
+      return fail(c, 403, '请求来源不正确');
+    }
+  }
   if (!OPEN_OPERATIONS.has(`${c.req.method} ${c.req.path}`) && !(await optionalAdmin(c))) {
     return fail(c, 401, '请先登录后台');
   }
@@ -196,9 +224,10 @@ routes.get('/account', async (c) =>
 routes.put('/account', async (c) => {
   const account = await sessionAccount(c);
   const body = await readJson(c, accountBody);
-  if (!(await passwordMatches(body.current_password, storedPassword(account)))) {
-    return fail(c, 403, '当前密码不正确');
-  }
+  const outcome = await guardedPasswordCheck(c, account.username, () =>
+    passwordMatches(body.current_password, storedPassword(account)),
+  );
+  if (outcome === 'wrong') return fail(c, 403, '当前密码不正确');
   const newName = body.username !== undefined && body.username !== account.username ? body.username : undefined;
   if (newName === undefined && body.new_password === undefined) return fail(c, 400, '没有需要保存的修改');
   const password = body.new_password !== undefined ? await hashPassword(body.new_password) : undefined;

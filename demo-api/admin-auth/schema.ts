@@ -21,6 +21,22 @@ export const adminSessions = sqliteTable(
       .notNull()
       .references(() => adminAccounts.id, { onDelete: 'cascade' }),
     createdAt: utcTime('created_at').notNull(),
+    /** the last request with the cookie (null: none since login); it ends after the idle time */
+    lastSeenAt: utcTime('last_seen_at'),
   },
   (t) => [index('admin_sessions_admin_idx').on(t.adminId)],
 );
+
+/**
+ * Failed logins per user name (any name tried, known or not), so that a lock holds across a
+ * restart and no number of other names pushes it out. Rows are swept once their count no
+ * longer matters.
+ */
+export const adminLoginFailures = sqliteTable('admin_login_failures', {
+  username: text('username').primaryKey(),
+  /** attempts since the last success or lock ended (counted as each one arrives) */
+  attempts: integer('attempts').notNull(),
+  /** 0 while not locked */
+  lockedUntil: utcTime('locked_until').notNull(),
+  updatedAt: utcTime('updated_at').notNull(),
+});

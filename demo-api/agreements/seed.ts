@@ -1,5 +1,8 @@
 // Sample agreement texts kept by the service (plain text; line breaks are part of the text).
-import type { Tx } from '../core/db';
+// The user agreement and the privacy policy are read from their static pages.
+import { and, eq, ne, or } from 'drizzle-orm';
+import { transaction, type Queryable, type Tx } from '../core/db';
+import { LEGAL_PAGES, readLegalPage, type PageAgreementKey } from './legal-pages';
 import { agreements } from './schema';
 
 export type DemoAgreementKey = 'user_service' | 'privacy' | 'general' | 'payment' | 'activity_center_rules';
@@ -19,49 +22,15 @@ export const AGREEMENT_KEYS: DemoAgreementKey[] = [
   'activity_center_rules',
 ];
 
+function pageAgreement(key: PageAgreementKey): DemoAgreement {
+  const page = readLegalPage(key);
+  return { key, title: page.title, content: page.content, updated_at: page.updatedAt };
+}
+
 export function sampleAgreements(): DemoAgreement[] {
   return [
-    {
-      key: 'user_service',
-      title: 'Folimo用户协议',
-      updated_at: '2026-03-01T10:00:00.000Z',
-      content: [
-        '欢迎使用 Folimo。本协议由您与 Quelvane 共同订立，适用于您使用 Folimo 应用及相关服务。',
-        '',
-        '一、账号注册与使用',
-        '1. 您可以使用手机号和短信验证码登录，首次登录即完成注册。',
-        '2. 请妥善保管您的账号，不要将验证码告诉他人。',
-        '',
-        '二、平台服务',
-        '1. 种植推荐、花期预测和拍照识别的结果仅供参考。',
-        '2. 商城商品由平台发货，售后按商品页说明办理。',
-        '',
-        '三、使用规则',
-        '    请文明发言，不发布违法、侵权或与种植无关的广告内容。',
-        '',
-        '四、联系我们',
-        '    如有疑问，请通过应用内“联系客服”与我们联系。',
-      ].join('\n'),
-    },
-    {
-      key: 'privacy',
-      title: 'Folimo隐私政策',
-      updated_at: '2026-03-01T10:00:00.000Z',
-      content: [
-        '我们重视您的个人信息保护。本政策说明 Folimo 如何收集、使用和保护您的信息。',
-        '',
-        '一、我们收集的信息',
-        '1. 手机号：用于登录和账号找回。',
-        '2. 位置信息：在您同意后用于识别所在地区，推荐天气与适合种植的植物。',
-        '3. 相机/相册：在您同意后用于拍照识别植物和发布内容。',
-        '',
-        '二、信息的使用',
-        '    我们仅在实现功能所必需的范围内使用上述信息，不会出售您的个人信息。',
-        '',
-        '三、您的权利',
-        '    您可以在“设置”中修改资料、更换手机号或注销账号。',
-      ].join('\n'),
-    },
+    pageAgreement('user_service'),
+    pageAgreement('privacy'),
     {
       key: 'general',
       title: '综合协议',
@@ -109,4 +78,28 @@ export async function seed(tx: Tx): Promise<void> {
   await tx
     .insert(agreements)
     .values(sampleAgreements().map((entry) => ({ ...entry, updatedAt: new Date(entry.updated_at) })));
+}
+
+/**
+ * Brings the agreements read from the static pages up to the pages' current text, so a database
+ * seeded before a page changed never offers one text to agree to while the page shows another.
+ * Nothing edits these rows but the seed, so they are overwritten as a whole.
+ */
+export async function refreshPageAgreements(db: Queryable): Promise<void> {
+  await transaction(db, async (tx) => {
+    for (const key of Object.keys(LEGAL_PAGES) as PageAgreementKey[]) {
+      const { title, content, updated_at } = pageAgreement(key);
+      const updatedAt = new Date(updated_at);
+      await tx
+        .update(agreements)
+        .set({ title, content, updatedAt })
+        .where(
+          and(
+            eq(agreements.key, key),
+            or(ne(agreements.title, title), ne(agreements.content, content), ne(agreements.updatedAt, updatedAt)),
+          ),
+        )
+        .run();
+    }
+  });
 }

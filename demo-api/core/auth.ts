@@ -33,3 +33,15 @@ export async function optionalAdmin(c: Context<AppEnv>): Promise<AdminRow | unde
   const sid = getCookie(c, ADMIN_COOKIE);
   return sid ? adminBySession(c.var.db, sid) : undefined;
 }
+
+/**
+ * Who is uploading: "user:<id>" for a logged-in user, "admin:<id>" for the admin session, or a
+ * thrown 401 `{ok:false, message:"请先登录"}`. Quotas and rates count per uploader.
+ */
+export async function requireUploader(c: Context<AppEnv>): Promise<string> {
+  const user = await optionalUser(c);
+  if (user) return `user:${user.id}`;
+  const admin = await optionalAdmin(c);
+  if (admin) return `admin:${admin.id}`;
+  raise(401, '请先登录');
+}

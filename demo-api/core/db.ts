@@ -12,7 +12,8 @@
 // of this process waits for it: otherwise another request's statement would either run
 // inside that transaction or fail for want of a connection. Against a server each
 // transaction has its own stream; there only transactions wait for each other.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createClient, type Client, type InStatement, type Transaction, type TransactionMode } from '@libsql/client';
@@ -104,6 +105,42 @@ const scopes = new WeakMap<Tx, TransactionScope>();
 /** Databases opened by `openDatabase` (as opposed to transactions on them). */
 const roots = new WeakSet<object>();
 const localDatabases = new WeakMap<Db, boolean>();
+
+const urls = new WeakMap<Db, string>();
+const temporaryDirs = new Map<Db, string>();
+
+/**
+ * The folder the database's uploaded files live in: DEMO_UPLOAD_DIR when set; else "uploads"
+ * beside a file database (data/uploads by default) or under data/ for a server database; for an
+ * in-memory database a temporary folder, removed with it (its rows go at exit too).
+ */
+export function uploadDirOf(db: Db): string {
+  const given = process.env.DEMO_UPLOAD_DIR?.trim();
+  if (given) return path.resolve(given);
+  const url = urls.get(db) ?? ':memory:';
+  const file = localFile(url);
+  if (file) return path.join(path.dirname(file), 'uploads');
+  if (!isLocalUrl(url)) return path.resolve(here, '../../data/uploads');
+  let dir = temporaryDirs.get(db);
+  if (!dir) {
+    dir = mkdtempSync(path.join(tmpdir(), 'folimo-uploads-'));
+    temporaryDirs.set(db, dir);
+    if (temporaryDirs.size === 1) process.once('exit', removeTemporaryDirs);
+  }
+  return dir;
+}
+
+function removeTemporaryDirs(): void {
+  for (const dir of temporaryDirs.values()) rmSync(dir, { recursive: true, force: true });
+  temporaryDirs.clear();
+}
+
+function dropTemporaryDir(db: Db): void {
+  const dir = temporaryDirs.get(db);
+  if (!dir) return;
+  rmSync(dir, { recursive: true, force: true });
+  temporaryDirs.delete(db);
+}
 
 /** Whether the database is in this process (only this process writes it). */
 export function isLocalDatabase(db: Db): boolean {
@@ -255,15 +292,25 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
     await client.execute('PRAGMA foreign_keys = ON');
     await migrate(db, { migrationsFolder: MIGRATIONS_DIR });
     if (options.seed !== false) {
-      const { seedOnce } = await import('./seed');
-      await seedOnce(db);
+      const { seedOnce, refreshFileOwnedRows } = await import('./seed');
+      if (!(await seedOnce(db))) await refreshFileOwnedRows(db);
     }
   } catch (error) {
     raw.close();
     throw error;
   }
   localDatabases.set(db, local);
-  return { url, local, db, client, close: () => raw.close() };
+  urls.set(db, url);
+  return {
+    url,
+    local,
+    db,
+    client,
+    close: () => {
+      raw.close();
+      if (url === ':memory:') dropTemporaryDir(db);
+    },
+  };
 }
 
 /** A fresh in-memory database with the schema and the sample data (tests). */

@@ -6,6 +6,8 @@ import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { z } from 'zod';
 import { zhCN } from 'zod/locales';
+import { readBodyBytes, withLargeBodyBudget } from './body';
+import { cleanJsonTexts, strictSchema } from './strict-json';
 
 // Schema failures read in Chinese unless a schema gives its own message.
 z.config(zhCN());
@@ -56,20 +58,45 @@ export function check<S extends z.ZodType>(schema: S, value: unknown): z.output<
   return result.data;
 }
 
-/** The JSON body checked against the schema; a body that is not JSON or does not match gets 400. */
-export async function readJson<S extends z.ZodType>(c: Context, schema: S): Promise<z.output<S>> {
+/** The largest JSON body a route reads unless it asks for more (`readJson`'s `maxBytes`). */
+export const MAX_JSON_BYTES = 1024 * 1024;
+
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+/**
+ * The JSON body checked against the schema. The body must say `application/json` (a form or
+ * `text/plain` body is refused with 415, which also closes the cross-site form road to
+ * cookie-authenticated operations); an empty body reads as `{}`. Text values are cleaned
+ * (`cleanJsonTexts`), NUL is refused, and the schema's number, text and boolean fields take
+ * values of their own type only (see `strictSchema`). Bad input gets 400.
+ */
+export async function readJson<S extends z.ZodType>(
+  c: Context,
+  schema: S,
+  options: { maxBytes?: number } = {},
+): Promise<z.output<S>> {
+  const maxBytes = options.maxBytes ?? MAX_JSON_BYTES;
+  const text =
+    maxBytes > MAX_JSON_BYTES
+      ? await withLargeBodyBudget(c, maxBytes, async () => new TextDecoder().decode(await readBodyBytes(c, maxBytes)))
+      : new TextDecoder().decode(await readBodyBytes(c, maxBytes));
   let body: unknown;
-  const text = await c.req.text();
   if (text.trim() === '') {
     body = {};
   } else {
+    if (!JSON_TYPE.test(c.req.header('content-type') ?? '')) raise(415, '请求内容须为 JSON（application/json）');
     try {
       body = JSON.parse(text);
     } catch {
       raise(400, '请求内容不是有效的 JSON');
     }
   }
-  return check(schema, body);
+  return checkJson(schema, cleanJsonTexts(body));
+}
+
+/** `check` for values that came as JSON: no coercion between types (`strictSchema`). */
+export function checkJson<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  return check(strictSchema(schema), value);
 }
 
 /** The query parameters checked against the schema (each value as text). */

@@ -6,7 +6,7 @@ import { seed as accounts } from '../account/seed';
 import { seed as addresses } from '../addresses/seed';
 import { seed as activity } from '../activity/seed';
 import { seed as adminAccount } from '../admin-auth/seed';
-import { seed as agreements } from '../agreements/seed';
+import { refreshPageAgreements, seed as agreements } from '../agreements/seed';
 import { seed as communityComments } from '../community/comments-seed';
 import { seed as community } from '../community/seed';
 import { seed as invites } from '../invite/seed';
@@ -48,4 +48,12 @@ export async function seedOnce(db: Db, now = new Date()): Promise<boolean> {
     await tx.insert(serviceMeta).values({ key: SEEDED, value: now.toISOString() });
     return true;
   });
+}
+
+/**
+ * Sample rows whose text lives in a file of the app rather than in the database: brought up to
+ * the file on every start, as the file may have changed since the database was seeded.
+ */
+export async function refreshFileOwnedRows(db: Db): Promise<void> {
+  await refreshPageAgreements(db);
 }

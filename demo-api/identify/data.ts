@@ -217,7 +217,11 @@ export const IDENTIFY_SAMPLES: readonly IdentifySample[] = [
 
 /** The sample for a picture: the same bytes always give the same plant. */
 export function sampleForPicture(bytes: Uint8Array): IdentifySample {
-  const digest = createHash('sha256').update(bytes).digest();
+  return sampleForDigest(createHash('sha256').update(bytes).digest());
+}
+
+/** The sample for a picture whose SHA-256 is `digest` (an upload is hashed as it streams). */
+export function sampleForDigest(digest: Buffer): IdentifySample {
   return IDENTIFY_SAMPLES[digest.readUInt32BE(0) % IDENTIFY_SAMPLES.length];
 }
 

@@ -2,6 +2,7 @@
 // of the sample plants, chosen from its bytes, with the mall products that go with it as they
 // are now. A test switch makes the answers the failures the app must show. Mounted under
 // "/plant-identify".
+import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import type { IdentifyResult } from '../../src/service/types/identify';
 import { familyRoutes, type AppContext } from '../core/context';
@@ -10,7 +11,7 @@ import { check, fail, ok, raise, readJson } from '../core/http';
 import { MAX_UPLOAD_BYTES, readImageUpload, sniffImageType } from '../files/routes';
 import { productRecord } from '../mall/records';
 import { findProducts } from '../mall/store';
-import { sampleForPicture, type IdentifyMode } from './data';
+import { sampleForDigest, sampleForPicture, type IdentifyMode, type IdentifySample } from './data';
 
 export const routes = familyRoutes();
 
@@ -22,6 +23,8 @@ export function setIdentifyMode(db: Db, mode: IdentifyMode): void {
 }
 
 const BASE64_PATTERN = /^[A-Za-z0-9+/]+={0,2}$/;
+/** A 10 MB picture as Base64 is about 13.4 MB, with the rest of the body a little more. */
+const MAX_BASE64_BODY_BYTES = 14 * 1024 * 1024;
 
 /** The bytes of a Base64 picture (a "data:image/...;base64," prefix is allowed), or a thrown 400. */
 function decodePicture(text: string): Uint8Array {
@@ -35,7 +38,7 @@ function decodePicture(text: string): Uint8Array {
 }
 
 /** The answer for a picture. This service has no outside recogniser, so it sends no `baiduCode`. */
-async function identifyReply(c: AppContext, picture: Uint8Array) {
+async function identifyReply(c: AppContext, sample: IdentifySample) {
   const mode = modes.get(c.var.db) ?? 'normal';
   type Reply = Omit<IdentifyResult, 'baiduCode'>;
   switch (mode) {
@@ -48,7 +51,6 @@ async function identifyReply(c: AppContext, picture: Uint8Array) {
     case 'no_name':
       return ok<Reply>(c, { summary: { name: '' }, matched_products: [] });
     case 'normal': {
-      const sample = sampleForPicture(picture);
       const matched = await findProducts(c.var.db, sample.productIds);
       return ok<Reply>(c, { summary: sample.summary, matched_products: matched.map(productRecord) });
     }
@@ -69,19 +71,24 @@ routes.post('/', async (c) => {
       imageBase64: z.string({ error: '请上传要识别的图片' }).min(1, '请上传要识别的图片'),
       baike_num: countField,
     }),
+    { maxBytes: MAX_BASE64_BODY_BYTES },
   );
-  return identifyReply(c, decodePicture(body.imageBase64));
+  return identifyReply(c, sampleForPicture(decodePicture(body.imageBase64)));
 });
 
 routes.post('/upload', async (c) => {
-  let form: FormData;
-  try {
-    form = await c.req.raw.formData();
-  } catch {
-    raise(400, '请以表单方式上传文件');
-  }
-  const count = form.get('baike_num');
-  check(countField, typeof count === 'string' && count.trim() !== '' ? count : undefined);
-  const upload = await readImageUpload(c.req.raw, form);
-  return identifyReply(c, upload.data);
+  // The bytes are hashed as they arrive (the sample is chosen by them); nothing is kept whole.
+  const hash = createHash('sha256');
+  // A camera may declare no picture type at all: the bytes decide.
+  const upload = await readImageUpload(
+    c,
+    async (chunk) => {
+      hash.update(chunk);
+    },
+    { anyDeclaredType: true },
+  );
+  const count = upload.fields.baike_num;
+  check(countField, count !== undefined && count.trim() !== '' ? count : undefined);
+  if (!sniffImageType(upload.head)) raise(400, '只能上传图片文件');
+  return identifyReply(c, sampleForDigest(hash.digest()));
 });

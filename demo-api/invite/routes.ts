@@ -6,6 +6,7 @@ import { findUser } from '../account/store';
 import { requireUser } from '../core/auth';
 import { familyRoutes } from '../core/context';
 import { ok, raise, randomToken, readJson } from '../core/http';
+import { shopWebBaseUrl } from '../core/settings';
 import { findProduct } from '../mall/store';
 import { acceptInvite, addInviteCode, findInviteCode, type InviteCodeRow } from './store';
 
@@ -55,10 +56,11 @@ routes.post('/codes', async (c) => {
     createdAt: new Date(now),
     expiresAt: new Date(now + CODE_VALID_DAYS * 86400000),
   });
-  const origin = new URL(c.req.url).origin;
+  // The app's address is a setting: a request's Host header is the sender's to choose.
+  const base = shopWebBaseUrl();
   const share_url = product
-    ? `${origin}/#/pages/product-detail/product-detail?id=${product.id}&tk=${code}`
-    : `${origin}/#/pages/index/index?tk=${code}`;
+    ? `${base}#/pages/product-detail/product-detail?id=${product.id}&tk=${code}`
+    : `${base}#/pages/index/index?tk=${code}`;
   const title = product?.name ?? 'Folimo 好物';
   const taokouling = `【Folimo】￥${code}￥ ${title} 点击链接直接打开 或者 Folimo搜索直接打开`;
   return ok<InviteCode>(c, { code, share_url, taokouling });

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app';
 import type { Db } from '../core/db';
 import { freshDb } from '../test-support';
@@ -104,11 +104,15 @@ describe('product detail', () => {
     expect((await detail(2023)).reviews).toEqual([]);
   });
 
-  it("gives the description's own pictures as full addresses of this server, so the page shows them", async () => {
-    const lines = (await detail(2001)).detail!.split('\n');
-    expect(lines).toContain('http://shop.test/static/demo/products/cherry-tomato-seeds.svg');
-    expect(lines).toContain('http://shop.test/static/demo/plants/steps/sow.svg');
-    expect(lines.filter((line) => line.startsWith('/static/'))).toEqual([]);
+  afterEach(() => vi.unstubAllEnvs());
+
+  it("gives the description's own pictures as full addresses on the app's base, never the Host header's", async () => {
+    vi.stubEnv('DEMO_SHOP_WEB_BASE_URL', 'https://shop.folimo.example/app');
+    const res = await app.request('http://evil.example/api/products/2001', { headers: { host: 'evil.example' } });
+    const lines = ((await res.json()) as { product: Product }).product.detail!.split('\n');
+    expect(lines).toContain('https://shop.folimo.example/static/demo/products/cherry-tomato-seeds.svg');
+    expect(lines).toContain('https://shop.folimo.example/static/demo/plants/steps/sow.svg');
+    expect(lines.filter((line) => line.startsWith('/static/') || line.includes('evil.example'))).toEqual([]);
     expect(lines).toContain('【品种介绍】');
   });
 

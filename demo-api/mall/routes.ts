@@ -6,6 +6,8 @@ import type { Banner, Product, SearchRecord } from '../../src/service/types/mall
 import { optionalUser } from '../core/auth';
 import { familyRoutes } from '../core/context';
 import { idParam, ok, raise, readJson } from '../core/http';
+import { limitByAddress, reportRule } from '../core/limits';
+import { appOrigin } from '../core/settings';
 import { isFavorite } from '../favorites/store';
 import { reviewRecord, summaryRecord } from '../reviews/records';
 import { latestReviews, reviewSummary } from '../reviews/store';
@@ -41,7 +43,7 @@ productRoutes.get('/:id', async (c) => {
   return ok<{ product: Product }>(c, {
     product: {
       ...product,
-      detail: absoluteDetail(product.detail ?? '', new URL(c.req.url).origin),
+      detail: absoluteDetail(product.detail ?? '', appOrigin()),
       is_favorite: favorite,
       review_summary: summaryRecord(summary),
       reviews: reviews.map(reviewRecord),
@@ -61,6 +63,7 @@ const searchRecordBody = z.object({
 
 shopRoutes.post('/search-records', async (c) => {
   const body = await readJson(c, searchRecordBody);
+  await limitByAddress(c, c.var.db, reportRule('search'));
   // A resent report carries the id of the first one: it is recorded once.
   const { record, duplicate } = await recordSearch(c.var.db, {
     keyword: body.keyword.toLowerCase(),

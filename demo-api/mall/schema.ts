@@ -77,11 +77,15 @@ export const banners = sqliteTable('banners', {
 });
 
 /** One row per search report; a resent report carries the same request id and is kept once. */
-export const searchRecords = sqliteTable('search_records', {
-  id: integer('id').primaryKey({ autoIncrement: true }),
-  keyword: text('keyword').notNull(),
-  category: text('category').notNull(),
-  requestId: text('request_id').notNull().unique(),
-  userId: integer('user_id').references(() => users.id, { onDelete: 'set null' }),
-  createdAt: utcTime('created_at').notNull(),
-});
+export const searchRecords = sqliteTable(
+  'search_records',
+  {
+    id: integer('id').primaryKey({ autoIncrement: true }),
+    keyword: text('keyword').notNull(),
+    category: text('category').notNull(),
+    requestId: text('request_id').notNull().unique(),
+    userId: integer('user_id').references(() => users.id, { onDelete: 'set null' }),
+    createdAt: utcTime('created_at').notNull(),
+  },
+  (t) => [index('search_records_created_idx').on(t.createdAt)],
+);

@@ -1,9 +1,10 @@
 // Every query of the mall tables: products and specs, stock, the plants' products, banners and
 // search records. The product list, the banners and the plants' specs are kept in the read
 // cache; every function here that changes products, specs or banners drops it.
-import { and, asc, eq, gte, sql } from 'drizzle-orm';
+import { and, asc, eq, gte, lt, sql } from 'drizzle-orm';
 import { cached, invalidate } from '../core/cache';
 import { transaction, type Queryable } from '../core/db';
+import { nowAndThen, RECORD_RETENTION_MS } from '../core/limits';
 import { banners, plantProducts, products, productSpecs, searchRecords } from './schema';
 
 export type ProductRow = typeof products.$inferSelect;
@@ -182,6 +183,9 @@ export async function recordSearch(
   db: Queryable,
   record: Omit<typeof searchRecords.$inferInsert, 'id'>,
 ): Promise<{ record: SearchRecordRow; duplicate: boolean }> {
+  nowAndThen(db, 'search-records', (root, now) =>
+    root.delete(searchRecords).where(lt(searchRecords.createdAt, new Date(now - RECORD_RETENTION_MS))),
+  );
   const added = await db.insert(searchRecords).values(record).onConflictDoNothing().returning().get();
   if (added) return { record: added, duplicate: false };
   const known = await db.select().from(searchRecords).where(eq(searchRecords.requestId, record.requestId)).get();

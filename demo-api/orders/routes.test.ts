@@ -31,7 +31,16 @@ const ordersOf = async (token: string, group?: string) => {
 describe('the order list', () => {
   it("holds the sample user's orders, newest first, one group each", async () => {
     const all = await ordersOf(owner);
-    expect(all.map((o) => o.status)).toEqual(['pending_pay', 'paid', 'shipped', 'completed', 'completed']);
+    expect(all.map((o) => o.status)).toEqual([
+      'pending_pay',
+      'paid',
+      'shipped',
+      'shipped',
+      'closed',
+      'closed',
+      'completed',
+      'completed',
+    ]);
     expect(all.map((o) => o.id)).toEqual([...all.map((o) => o.id)].sort((a, b) => b - a));
     const groups = Object.fromEntries(
       await Promise.all(
@@ -44,15 +53,15 @@ describe('the order list', () => {
     expect(groups).toEqual({
       pay: ['pending_pay'],
       ship: ['paid'],
-      receive: ['shipped'],
+      receive: ['shipped', 'shipped'],
       review: ['completed'],
-      refund: [],
+      refund: ['closed'],
     });
     expect(await ordersOf(other)).toEqual([]);
   });
 
   it('sends money in yuan, times as "YYYY-MM-DD HH:mm:ss", and the shipment of a shipped order', async () => {
-    const shipped = (await ordersOf(owner, 'receive'))[0];
+    const shipped = (await ordersOf(owner, 'receive')).find((o) => o.shipping_company === '韵达快递')!;
     expect(shipped).toMatchObject({
       total_amount: 61.9,
       paid_amount: 61.9,

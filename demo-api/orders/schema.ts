@@ -2,9 +2,9 @@
 // name, spec, picture and price, so later changes to an address or a product never change it.
 import { sql } from 'drizzle-orm';
 import { check, index, integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import type { PayChannel } from '../../src/service/types/mall';
+import type { OrderLogistics, PayChannel } from '../../src/service/types/mall';
 import { users } from '../account/schema';
-import { fen, utcTime } from '../core/columns';
+import { fen, json, utcTime } from '../core/columns';
 
 /** The stages an order is stored in. */
 export const ORDER_STATUSES = ['pending_pay', 'paid', 'shipped', 'completed', 'closed'] as const;
@@ -34,6 +34,8 @@ export const orders = sqliteTable(
     paidAt: utcTime('paid_at'),
     shippedAt: utcTime('shipped_at'),
     completedAt: utcTime('completed_at'),
+    /** cancelled before payment, or closed after the refund of an unshipped order */
+    closedAt: utcTime('closed_at'),
   },
   (t) => [
     index('orders_user_idx').on(t.userId, t.createdAt),
@@ -69,4 +71,26 @@ export const orderItems = sqliteTable(
     check('order_items_quantity_check', sql`${t.quantity} >= 1`),
     check('order_items_price_check', sql`${t.priceFen} >= 0`),
   ],
+);
+
+/**
+ * How the demo's stand-in carrier answers a shipment's tracking query: with the events that are
+ * due by now ("timeline"), with none yet ("empty"), or not at all ("fail": its interface is down).
+ */
+export const CARRIER_REPLIES = ['timeline', 'empty', 'fail'] as const;
+export type CarrierReply = (typeof CARRIER_REPLIES)[number];
+
+/** The tracking state of a shipped order: the carrier's behaviour and its last good answer. */
+export const orderTracking = sqliteTable(
+  'order_tracking',
+  {
+    orderId: integer('order_id')
+      .primaryKey()
+      .references(() => orders.id, { onDelete: 'cascade' }),
+    carrierReply: text('carrier_reply').$type<CarrierReply>().notNull().default('timeline'),
+    /** what the carrier last answered; sent as stale while its queries fail */
+    lastResult: json<OrderLogistics>('last_result'),
+    lastResultAt: utcTime('last_result_at'),
+  },
+  (t) => [check('order_tracking_reply_check', sql`${t.carrierReply} IN ('timeline', 'empty', 'fail')`)],
 );

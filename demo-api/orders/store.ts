@@ -1,20 +1,33 @@
 // Every query of the order tables. Creating an order writes it with its lines at once; paying it
 // moves it to paid, takes the stock of its lines and clears the cart lines it was made from, all
 // in one transaction, so a payment never leaves stock taken for an unpaid order or the reverse.
-import { and, asc, desc, eq, inArray } from 'drizzle-orm';
+// Every other change of stage (cancel, shipping, receipt) is checked and written in one
+// transaction too, so two requests racing for the same order cannot both move it.
+import { and, asc, desc, eq, inArray, lte } from 'drizzle-orm';
+import type { OrderLogistics } from '../../src/service/types/mall';
+import { FINISHED_AFTER_SALE_STATUSES } from '../after-sales/schema';
+import { latestAfterSales, type AfterSaleRow } from '../after-sales/store';
 import { transaction, type Queryable } from '../core/db';
 import { removeCartLines } from '../cart/store';
 import { takeStock } from '../mall/store';
-import { orderItems, orders } from './schema';
+import { orderItems, orders, orderTracking, type CarrierReply } from './schema';
 import { creditPaidOrder } from '../activity/store';
 
 export type OrderRow = typeof orders.$inferSelect;
 export type OrderItemRow = typeof orderItems.$inferSelect;
 
+export type TrackingRow = typeof orderTracking.$inferSelect;
+
 export interface OrderWithItems {
   order: OrderRow;
   items: OrderItemRow[];
+  /** the order's latest after-sale, if it has one */
+  afterSale: AfterSaleRow | null;
 }
+
+/** The service confirms receipt by itself this long after shipping. */
+export const AUTO_RECEIVE_DAYS = 30;
+const DAY_MS = 86400000;
 
 export type NewOrder = Omit<typeof orders.$inferInsert, 'id'> & {
   items: Array<Omit<typeof orderItems.$inferInsert, 'orderId' | 'itemIndex'>>;
@@ -29,7 +42,7 @@ export function insertOrder(db: Queryable, { items, ...order }: NewOrder): Promi
       .values(items.map((item, itemIndex) => ({ ...item, orderId: row.id, itemIndex })))
       .returning()
       .all();
-    return { order: row, items: lines };
+    return { order: row, items: lines, afterSale: null };
   });
 }
 
@@ -46,7 +59,13 @@ async function withItems(db: Queryable, rows: OrderRow[]): Promise<OrderWithItem
     )
     .orderBy(asc(orderItems.orderId), asc(orderItems.itemIndex))
     .all();
-  const byOrder = new Map(rows.map((order) => [order.id, { order, items: [] as OrderItemRow[] }]));
+  const afterSales = await latestAfterSales(
+    db,
+    rows.map((row) => row.id),
+  );
+  const byOrder = new Map<number, OrderWithItems>(
+    rows.map((order) => [order.id, { order, items: [], afterSale: afterSales.get(order.id) ?? null }]),
+  );
   for (const item of items) byOrder.get(item.orderId)?.items.push(item);
   return [...byOrder.values()];
 }
@@ -105,4 +124,142 @@ export function markOrderPaid(db: Queryable, userId: number, id: number, now = n
     await creditPaidOrder(tx, userId, order.totalFen, now);
     return { ok: true, alreadyPaid: false };
   });
+}
+
+/** Whether an after-sale still holds the order (one asked for and not yet refused or refunded). */
+export function afterSaleOpen(found: OrderWithItems): boolean {
+  return found.afterSale !== null && !FINISHED_AFTER_SALE_STATUSES.includes(found.afterSale.status);
+}
+
+/** When the service confirms receipt of a shipped order by itself. */
+export function autoReceiveAt(order: OrderRow): Date | null {
+  return order.shippedAt ? new Date(order.shippedAt.getTime() + AUTO_RECEIVE_DAYS * DAY_MS) : null;
+}
+
+/**
+ * Completes the user's shipped orders whose automatic receipt is due (none held by an
+ * after-sale), as received at their deadline. Run before the user's orders are read or acted on.
+ */
+export async function settleOverdueReceipts(db: Queryable, userId: number, now = new Date()): Promise<void> {
+  const dueOf = (q: Queryable) =>
+    q
+      .select()
+      .from(orders)
+      .where(
+        and(
+          eq(orders.userId, userId),
+          eq(orders.status, 'shipped'),
+          lte(orders.shippedAt, new Date(now.getTime() - AUTO_RECEIVE_DAYS * DAY_MS)),
+        ),
+      )
+      .all();
+  // Nearly always nothing is due: only then is a write transaction opened.
+  if (!(await dueOf(db)).length) return;
+  await transaction(db, async (tx) => {
+    for (const found of await withItems(tx, await dueOf(tx))) {
+      if (afterSaleOpen(found)) continue;
+      await tx
+        .update(orders)
+        .set({ status: 'completed', completedAt: autoReceiveAt(found.order) })
+        .where(and(eq(orders.id, found.order.id), eq(orders.status, 'shipped')));
+    }
+  });
+}
+
+export type StageChange<Reason extends string> = { ok: true; found: OrderWithItems } | { ok: false; reason: Reason };
+
+/** Closes the user's order while it waits for payment. */
+export function cancelPendingOrder(
+  db: Queryable,
+  userId: number,
+  id: number,
+  now = new Date(),
+): Promise<StageChange<'missing' | 'not_cancellable'>> {
+  return transaction(db, async (tx) => {
+    const found = await findOrder(tx, userId, id);
+    if (!found) return { ok: false, reason: 'missing' };
+    if (found.order.status !== 'pending_pay') return { ok: false, reason: 'not_cancellable' };
+    await tx.update(orders).set({ status: 'closed', closedAt: now }).where(eq(orders.id, id));
+    return { ok: true, found: (await findOrder(tx, userId, id))! };
+  });
+}
+
+/** Completes the user's shipped order on the buyer's word, unless an after-sale holds it. */
+export function confirmOrderReceipt(
+  db: Queryable,
+  userId: number,
+  id: number,
+  now = new Date(),
+): Promise<StageChange<'missing' | 'not_shipped' | 'after_sale'>> {
+  return transaction(db, async (tx) => {
+    const found = await findOrder(tx, userId, id);
+    if (!found) return { ok: false, reason: 'missing' };
+    if (found.order.status !== 'shipped') return { ok: false, reason: 'not_shipped' };
+    if (afterSaleOpen(found)) return { ok: false, reason: 'after_sale' };
+    await tx.update(orders).set({ status: 'completed', completedAt: now }).where(eq(orders.id, id));
+    return { ok: true, found: (await findOrder(tx, userId, id))! };
+  });
+}
+
+/** Any user's order of that id (staff operations). */
+export async function findAnyOrder(db: Queryable, id: number): Promise<OrderWithItems | undefined> {
+  const row = await db.select().from(orders).where(eq(orders.id, id)).get();
+  return row ? (await withItems(db, [row]))[0] : undefined;
+}
+
+/**
+ * Staff shipping: a paid order gets its courier and tracking number and is shipped now; a
+ * shipped one only has them corrected (its shipping time stays). Either way the carrier is
+ * asked afresh from then on.
+ */
+export function shipOrder(
+  db: Queryable,
+  id: number,
+  shipping: { company: string; trackingNumber: string },
+  now = new Date(),
+): Promise<StageChange<'missing' | 'not_shippable' | 'after_sale'>> {
+  return transaction(db, async (tx) => {
+    const found = await findAnyOrder(tx, id);
+    if (!found) return { ok: false, reason: 'missing' };
+    const { status } = found.order;
+    if (status !== 'paid' && status !== 'shipped') return { ok: false, reason: 'not_shippable' };
+    if (afterSaleOpen(found)) return { ok: false, reason: 'after_sale' };
+    await tx
+      .update(orders)
+      .set({
+        shippingCompany: shipping.company,
+        trackingNumber: shipping.trackingNumber,
+        ...(status === 'paid' ? { status: 'shipped' as const, shippedAt: now } : {}),
+      })
+      .where(eq(orders.id, id));
+    await setTracking(tx, id, 'timeline');
+    return { ok: true, found: (await findAnyOrder(tx, id))! };
+  });
+}
+
+/** Sets how the carrier answers for the order's shipment and forgets its last answer. */
+export async function setTracking(db: Queryable, orderId: number, carrierReply: CarrierReply): Promise<void> {
+  const fresh = { carrierReply, lastResult: null, lastResultAt: null };
+  await db
+    .insert(orderTracking)
+    .values({ orderId, ...fresh })
+    .onConflictDoUpdate({ target: orderTracking.orderId, set: fresh });
+}
+
+/** The order's tracking state; undefined for a shipment the carrier was never asked about. */
+export function findTracking(db: Queryable, orderId: number): Promise<TrackingRow | undefined> {
+  return db.select().from(orderTracking).where(eq(orderTracking.orderId, orderId)).get();
+}
+
+/** Keeps the carrier's latest good answer, to send as stale while later queries fail. */
+export async function saveTrackingResult(
+  db: Queryable,
+  orderId: number,
+  result: OrderLogistics,
+  at: Date,
+): Promise<void> {
+  await db
+    .insert(orderTracking)
+    .values({ orderId, lastResult: result, lastResultAt: at })
+    .onConflictDoUpdate({ target: orderTracking.orderId, set: { lastResult: result, lastResultAt: at } });
 }

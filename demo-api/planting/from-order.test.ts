@@ -5,6 +5,7 @@ import { SAMPLE_USER_ID } from '../account/seed';
 import { listOrders } from '../orders/store';
 import { failureOf, freshDb, testClient, type Json } from '../test-support';
 import { plantNameOfProduct, plantingTypeOfIntro } from './order-lines';
+import { ORDER_SAMPLE_PRODUCT_ID } from './seed';
 import { insertPrediction } from './store';
 
 type Reply = Json & { prediction: PlantingPrediction; list: Order[] };
@@ -154,7 +155,11 @@ describe('order lines in the order replies', () => {
     const [strawberry, fertilizer] = lines(ids.shippedStrawberry);
     expect(strawberry).toMatchObject({ planting_predict_eligible: false, prediction_summary: { id: 104 } });
     expect(strawberry.prediction_summary?.next_stage?.title).toBeTruthy();
-    expect(fertilizer).toMatchObject({ planting_predict_eligible: false, prediction_summary: null, default_plant_name: '' });
+    expect(fertilizer).toMatchObject({
+      planting_predict_eligible: false,
+      prediction_summary: null,
+      default_plant_name: '',
+    });
     expect(lines(ids.completedTomato)[0]).toMatchObject({
       item_index: 0,
       planting_predict_eligible: true,
@@ -204,8 +209,12 @@ describe('the prediction table', () => {
 
   it('holds one prediction per order line', async () => {
     const db = await freshDb();
-    const [shipped] = (await listOrders(db, SAMPLE_USER_ID)).filter(({ order }) => order.status === 'shipped');
-    const again = row({ sourceType: 'order', sourceOrderId: shipped.order.id, sourceItemIndex: 0 });
+    // The shipped sample order whose strawberry seedlings already have their seeded prediction.
+    const shipped = (await listOrders(db, SAMPLE_USER_ID)).find(
+      ({ order, items }) => order.status === 'shipped' && items.some((i) => i.productId === ORDER_SAMPLE_PRODUCT_ID),
+    )!;
+    const index = shipped.items.find((i) => i.productId === ORDER_SAMPLE_PRODUCT_ID)!.itemIndex;
+    const again = row({ sourceType: 'order', sourceOrderId: shipped.order.id, sourceItemIndex: index });
     expect(await failureOf(insertPrediction(db, again))).toMatch(/UNIQUE/);
   });
 

@@ -31,9 +31,15 @@ routes.get('/sms-code', async (c) => {
  */
 routes.post('/session', async (c) => {
   if (!hooksOn()) return fail(c, 404, '接口不存在');
-  const body = (await c.req.json().catch(() => ({}))) as { phone?: unknown };
-  const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
-  if (!/^1\d{10}$/.test(phone)) return fail(c, 400, '手机号格式不正确');
+  const { phone } = await readJson(
+    c,
+    z.object({
+      phone: z
+        .string()
+        .trim()
+        .regex(/^1\d{10}$/, '手机号格式不正确'),
+    }),
+  );
   const user = await userForPhone(c.var.db, phone);
   return ok<{ token: string }>(c, { token: await createSession(c.var.db, user.id) });
 });

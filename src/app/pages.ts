@@ -24,6 +24,10 @@ export const pageViews: Partial<Record<RoutePath, Loader>> = {
   'pages/watering-reminder/watering-reminder': () => import('../pages/watering-reminder/watering-reminder.vue'),
   'pages/planting-predictions/planting-predictions': () =>
     import('../pages/planting-predictions/planting-predictions.vue'),
+  'pages/visual-archive-capture/visual-archive-capture': () =>
+    import('../pages/visual-archive-capture/visual-archive-capture.vue'),
+  'pages/visual-archive-player/visual-archive-player': () =>
+    import('../pages/visual-archive-player/visual-archive-player.vue'),
   'pages/address-list/address-list': () => import('../pages/address-list/address-list.vue'),
   'pages/address-edit/address-edit': () => import('../pages/address-edit/address-edit.vue'),
   'pages/order-confirm/order-confirm': () => import('../pages/order-confirm/order-confirm.vue'),
@@ -31,4 +35,5 @@ export const pageViews: Partial<Record<RoutePath, Loader>> = {
   'pages/cart/cart': () => import('../pages/cart/cart.vue'),
   'pages/product-detail/product-detail': () => import('../pages/product-detail/product-detail.vue'),
   'pages/activity-center/index': () => import('../pages/activity-center/index.vue'),
+  'pages/orders/orders': () => import('../pages/orders/orders.vue'),
 };

@@ -287,6 +287,12 @@ export interface Media {
   chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult>;
   /** The file's bytes as Base64 text (no "data:" prefix). Never rejects: "" when it cannot be read. */
   readAsBase64(file: LocalFile): Promise<string>;
+  /**
+   * Save a video file (a local handle or an address) to the phone's album. Rejects when the
+   * album refuses. A browser has no album: it asks in a labelled stand-in dialog and hands the
+   * file to the browser's download.
+   */
+  saveVideoToAlbum(file: LocalFile): Promise<void>;
 }
 
 /** Coordinate systems a position can be asked in; coordinates come back in the system asked. */

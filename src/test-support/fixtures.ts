@@ -5,7 +5,7 @@
 import { registerReset } from '@/platform/reset-registry';
 import type { User, UserBrief } from '@/service/types/account';
 import type { Post } from '@/service/types/community';
-import type { Address, Banner, Product } from '@/service/types/mall';
+import type { Address, Banner, Order, OrderItem, Product, WechatPayOrderInfo } from '@/service/types/mall';
 import type { Plant, RecommendedPlant } from '@/service/types/plants';
 
 let lastId = 0;
@@ -144,6 +144,63 @@ export function recommendedPlant(patch: Partial<RecommendedPlant> = {}): Recomme
     recommend_bucket: 'recommended',
     ai_only: false,
     skus: [],
+    ...patch,
+  };
+}
+
+/** One order line. */
+export function orderItem(patch: Partial<OrderItem> = {}): OrderItem {
+  const productId = patch.product_id ?? nextId();
+  return {
+    product_id: productId,
+    product_name: `商品${productId}`,
+    image: `/static/demo/products/${productId}.svg`,
+    sku_name: '',
+    price: 10,
+    quantity: 1,
+    ...patch,
+  };
+}
+
+/** A mall order as the buyer sees it: waiting for payment, one line, no after-sale. */
+export function order(patch: Partial<Order> = {}): Order {
+  const id = idOf(patch);
+  return {
+    id,
+    status: 'pending_pay',
+    items: [orderItem()],
+    total_amount: 10,
+    paid_amount: null,
+    pay_method: 'wechat',
+    consignee_name: '张三',
+    consignee_phone: '13800138000',
+    consignee_region: '广东省 深圳市 南山区',
+    consignee_address: '科技园1栋',
+    address_snapshot: '广东省 深圳市 南山区 科技园1栋',
+    shipping_company: '',
+    tracking_number: '',
+    review_progress: { pending: 1, reviewed: 0, total: 1 },
+    after_sale_status: 'none',
+    can_pay: true,
+    can_cancel: true,
+    can_confirm_receipt: false,
+    can_review: false,
+    can_apply_refund: false,
+    can_apply_return_refund: false,
+    ...patch,
+  };
+}
+
+/** A complete WeChat Pay order object as a prepay reply carries it. */
+export function wechatOrderInfo(patch: Partial<WechatPayOrderInfo> = {}): WechatPayOrderInfo {
+  return {
+    appid: 'wx1',
+    partnerid: 'p1',
+    prepayid: 'pp1',
+    package: 'Sign=WXPay',
+    noncestr: 'n1',
+    timestamp: '1775000000',
+    sign: 's1',
     ...patch,
   };
 }

@@ -120,21 +120,29 @@ export function matchCachedLocation(
   return coordinatesMatch(lat, readCoordinate(record.lat)) && coordinatesMatch(lng, readCoordinate(record.lng));
 }
 
+/**
+ * A stored record whose region is text, else null: a record whose names are something else
+ * (`{region: 123}`) is no record of a place, and never shows as one.
+ */
+function withTextRegion<T>(record: Record<string, unknown> | null): Loose<T> | null {
+  return record && typeof record.region === 'string' ? record : null;
+}
+
 export function readManualRegionCache(): Loose<ManualRegionCache> | null {
-  return readJsonObject(KEY_HOME_MANUAL_REGION_CACHE);
+  return withTextRegion(readJsonObject(KEY_HOME_MANUAL_REGION_CACHE));
 }
 
 export function readAutoRegionCache(): Loose<AutoRegionCache> | null {
-  return readJsonObject(KEY_HOME_AUTO_REGION_CACHE);
+  return withTextRegion(readJsonObject(KEY_HOME_AUTO_REGION_CACHE));
 }
 
 export function readWeatherCache(): Loose<WeatherCache> | null {
-  return readJsonObject(KEY_HOME_WEATHER_CACHE);
+  return withTextRegion(readJsonObject(KEY_HOME_WEATHER_CACHE));
 }
 
 /** The page's own recommendation record ("home_recommend_cache_v3" or "home_recommend_cache_v2"). */
 export function readRecommendCache(key: RecommendCacheKey): Loose<RecommendCache> | null {
-  return readJsonObject(key);
+  return withTextRegion(readJsonObject(key));
 }
 
 /** A stored weather summary, or null when it is not an object. */

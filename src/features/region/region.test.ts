@@ -362,6 +362,19 @@ describe('restoreRegionCaches', () => {
   });
 
   it.each([
+    ['a number', 123],
+    ['a list of names', ['广东省', '深圳市']],
+    ['null', null],
+    ['an object', { name: '北京市' }],
+  ])('a region record whose region is %s reads as no record: the page locates', (_label, region) => {
+    store(MANUAL, { region, lat: 22.54, lng: 114.06, resolved_at: 1 });
+    store(AUTO, { region, lat: 39.9, lng: 116.4, resolved_at: NOW });
+    const r = restoreRegionCaches(ctx);
+    expect(r.needsLocate).toBe(true);
+    expect(ctx).toMatchObject({ manualRegionText: '', locatedRegionText: '', latitude: null, longitude: null });
+  });
+
+  it.each([
     [1800000, false],
     [1800001, true],
   ])('a located record %i ms old: needsLocate %s', (age, needsLocate) => {

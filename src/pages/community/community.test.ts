@@ -115,6 +115,20 @@ describe('show and region', () => {
     expect(memory().location.calls).toHaveLength(0);
   });
 
+  it.each([
+    ['a number', { region: 123 }],
+    ['a list', { region: ['北京市', '朝阳区'] }],
+  ])('takes no region from a home cache whose region is %s', async (_l, value) => {
+    feed([]);
+    memory().storage.map.set('home_manual_region_cache', JSON.stringify(value));
+    memory().storage.map.set('home_auto_region_cache', value);
+    const page = createCommunityPage();
+    page.onShow();
+    await settle();
+    expect(page.state.region).not.toContain('123');
+    expect(memory().storage.map.get(REGION_KEY)).toBeUndefined();
+  });
+
   it('the region of its own wins over the home caches and is asked by the city', async () => {
     feed([post(1)]);
     memory().storage.map.set(REGION_KEY, ['北京市', '北京市', '朝阳区']);

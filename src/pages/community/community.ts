@@ -10,11 +10,9 @@ import { scheduleInviteClipboardChecks } from '@/features/invite/invite';
 import { reportPageVisit } from '@/service/activity-reporters';
 import { errorText, replyFailure } from '@/service/reply-failure';
 import { routeUrl } from '@/config/routes';
+import { readAutoRegionCache, readManualRegionCache } from '@/features/region/caches';
 import {
   KEY_COMMUNITY_SELECTED_REGION,
-  KEY_HOME_AUTO_REGION_CACHE,
-  KEY_HOME_MANUAL_REGION_CACHE,
-  readJsonObject,
   readStructuredList,
   readToken,
   tryWrite,
@@ -99,8 +97,8 @@ export function createCommunityPage() {
         state.region = stored;
         return true;
       }
-      for (const key of [KEY_HOME_MANUAL_REGION_CACHE, KEY_HOME_AUTO_REGION_CACHE] as const) {
-        const words = regionWords(readJsonObject(key)?.region);
+      for (const read of [readManualRegionCache, readAutoRegionCache]) {
+        const words = regionWords(read()?.region);
         if (words.length) {
           holdRegion(words);
           return true;

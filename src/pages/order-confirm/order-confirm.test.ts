@@ -7,7 +7,7 @@ import {
   KEY_POST_LOGIN_REDIRECT,
   KEY_TOKEN,
 } from '@/stores/storage-keys';
-import { address, openPage, settle } from '@/test-support';
+import { address, openPage, settle, wechatOrderInfo } from '@/test-support';
 import { createOrderConfirmPage } from './order-confirm';
 
 const ADDRESS = address({ id: 4 });
@@ -21,15 +21,7 @@ const BUY_NOW = {
   stock: 20,
   spec_label: '',
 };
-const WECHAT_INFO = {
-  appid: 'wx1',
-  partnerid: 'p1',
-  prepayid: 'pp1',
-  package: 'Sign=WXPay',
-  noncestr: 'n1',
-  timestamp: '1775000000',
-  sign: 's1',
-};
+const WECHAT_INFO = wechatOrderInfo();
 
 const http = () => memory().http;
 const storage = () => memory().storage.map;

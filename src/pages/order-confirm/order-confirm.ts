@@ -2,6 +2,7 @@
 // paid at once through the platform's payment call when the service says a payment is due.
 import { computed, reactive } from 'vue';
 import { platform, type PaymentProvider, type Query } from '@/platform';
+import { channelProviders, payOrder, type PaymentTexts } from '@/features/payment/pay-order';
 import { api } from '@/service/api';
 import type { Address, OrderCreateRequest, PayChannel } from '@/service/types/mall';
 import { requireLogin } from '@/features/login-gate/login-gate';
@@ -35,44 +36,27 @@ export interface PayChannelInfo {
 }
 
 export const payChannels: readonly PayChannelInfo[] = [
-  { value: 'alipay', label: '支付宝', subLabel: '推荐使用', badge: '支', provider: 'alipay' },
-  { value: 'wechat', label: '微信支付', subLabel: '微信内可直接拉起', badge: '微', provider: 'wxpay' },
+  { value: 'alipay', label: '支付宝', subLabel: '推荐使用', badge: '支', provider: channelProviders.alipay },
+  { value: 'wechat', label: '微信支付', subLabel: '微信内可直接拉起', badge: '微', provider: channelProviders.wechat },
 ];
-
-const WECHAT_ORDER_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
 
 function messageOf(value: unknown): string {
   const message = isRecord(value) ? value.message : undefined;
   return typeof message === 'string' ? message.trim() : '';
 }
 
-/** The WeChat Pay order object when all seven fields are there and not empty, else null. */
-export function completeWechatOrderInfo(value: unknown): Record<string, unknown> | null {
-  if (!isRecord(value)) return null;
-  for (const field of WECHAT_ORDER_FIELDS) {
-    const v = value[field];
-    const present = typeof v === 'string' ? v.trim() !== '' : typeof v === 'number' && Number.isFinite(v);
-    if (!present) return null;
-  }
-  return value;
-}
-
-/** The text a failed payment carries: the runtime's error message, else the error's own text. */
-export function paymentFailureText(error: unknown): string {
-  if (isRecord(error) || error instanceof Error) {
-    const errMsg = (error as { errMsg?: unknown }).errMsg;
-    if (typeof errMsg === 'string' && errMsg.trim()) return errMsg.trim();
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string') return message.trim();
-    return '';
-  }
-  return typeof error === 'string' ? error.trim() : '';
-}
-
 /** The buyer backed out: the providers' cancel texts and Alipay's code 6001. */
 export function isPaymentCancel(text: string): boolean {
   return /cancel/i.test(text) || text.includes('取消') || text.includes('6001');
 }
+
+const failureTexts = { isCancel: isPaymentCancel, maxFailureLength: PAYMENT_ERROR_TOAST_MAX, failed: '支付未完成' };
+
+/** What this page shows while paying through each channel. */
+const channelTexts: Record<PayChannel, PaymentTexts> = {
+  alipay: { loading: '正在唤起支付...', refused: '预下单失败', ...failureTexts },
+  wechat: { loading: '正在拉起微信支付...', refused: '创建支付失败', ...failureTexts },
+};
 
 export interface OrderConfirmState {
   source: OrderConfirmSource;
@@ -250,35 +234,8 @@ export function createOrderConfirmPage() {
   }
 
   /** True when the payment went through (the page is on its way out). */
-  async function pay(
-    channel: PayChannelInfo,
-    prepare: () => Promise<unknown>,
-    payload: (reply: Record<string, unknown>) => string | Record<string, unknown> | null,
-    loadingText: string,
-    refusedText: string,
-  ): Promise<boolean> {
-    try {
-      ui().showLoading(loadingText, true);
-      let reply: unknown;
-      try {
-        reply = await prepare();
-      } finally {
-        ui().hideLoading();
-      }
-      const orderInfo = isRecord(reply) && reply.ok === true ? payload(reply) : null;
-      if (orderInfo === null) {
-        ui().toast({ title: messageOf(reply) || refusedText, icon: 'none' });
-        return false;
-      }
-      await platform().payments.requestPayment({ provider: channel.provider, orderInfo });
-    } catch (error) {
-      ui().hideLoading();
-      const text = paymentFailureText(error);
-      if (isPaymentCancel(text)) return false;
-      const shown = text && text.length <= PAYMENT_ERROR_TOAST_MAX ? text : '支付未完成';
-      ui().toast({ title: shown, icon: 'none' });
-      return false;
-    }
+  async function pay(orderId: number, channel: PayChannel): Promise<boolean> {
+    if ((await payOrder(orderId, channel, channelTexts[channel])) !== 'paid') return false;
     clearCheckoutHandoffs();
     ui().toast({ title: '支付完成', icon: 'success' });
     leaveForOrders('ship');
@@ -286,23 +243,11 @@ export function createOrderConfirmPage() {
   }
 
   function payWithAlipay(orderId: number): Promise<boolean> {
-    return pay(
-      payChannels[0],
-      () => api.alipayPrepay({ order_id: orderId, client: 'app' }),
-      (reply) => (typeof reply.order_string === 'string' && reply.order_string !== '' ? reply.order_string : null),
-      '正在唤起支付...',
-      '预下单失败',
-    );
+    return pay(orderId, 'alipay');
   }
 
   function payWithWechat(orderId: number): Promise<boolean> {
-    return pay(
-      payChannels[1],
-      () => api.wechatPrepay({ order_id: orderId, client: 'app' }),
-      (reply) => completeWechatOrderInfo(reply.order_info),
-      '正在拉起微信支付...',
-      '创建支付失败',
-    );
+    return pay(orderId, 'wechat');
   }
 
   function showOrderFailure(error: unknown): void {

@@ -43,6 +43,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
   const privacy = new BrowserPrivacy();
   const app = createAppEvents();
   const pages = createPageStack({ leaveApp: () => privacy.quit() });
+  const ui = new BrowserUi();
   // Navigation that the history already reflects (browser back, typed address) is not mirrored again.
   let historyInSync = false;
   let pendingGo = 0;
@@ -125,7 +126,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     name: 'browser',
     pages,
     app,
-    ui: new BrowserUi(),
+    ui,
     storage: new BrowserStorage(),
     http: new BrowserHttp(),
     events: createEventBus(),
@@ -133,7 +134,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     system: new BrowserSystem(),
     privacy,
     ads: new BrowserAds(),
-    media: createBrowserMedia(),
+    media: createBrowserMedia(ui),
     location: createBrowserLocation(),
     payments: new BrowserPayments(options.confirmStandInPayment),
     async startPages() {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserMedia, readAsBase64 } from './media';
+import { BrowserUi } from './ui';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -27,7 +28,7 @@ describe('a picker that cannot open', () => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {
       throw new Error('blocked');
     });
-    await expect(createBrowserMedia().chooseImage({ count: 1 })).resolves.toEqual({
+    await expect(createBrowserMedia(new BrowserUi()).chooseImage({ count: 1 })).resolves.toEqual({
       cancelled: true,
       files: [],
       failed: true,

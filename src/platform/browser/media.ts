@@ -2,7 +2,7 @@
 // the camera is asked for; phones then open the camera, desktops ignore it). Each
 // picked file becomes an object URL ("blob:...") that <img> previews and http.upload
 // both accept. Large pictures are shrunk on a canvas when compression is allowed.
-import type { ChooseImageOptions, ChooseImageResult, ChosenImage, LocalFile, Media } from '../types';
+import type { ChooseImageOptions, ChooseImageResult, ChosenImage, LocalFile, Media, Ui } from '../types';
 
 /** Longest edge of a compressed picture, in pixels. */
 export const COMPRESS_MAX_EDGE = 1600;
@@ -138,7 +138,29 @@ export async function readAsBase64(file: LocalFile): Promise<string> {
   }
 }
 
-export function createBrowserMedia(): Media {
+/**
+ * The browser's stand-in for the album: a labelled dialog, then the file goes to the browser's
+ * download. Handing it over counts as saved; "拒绝" is the album's refusal.
+ */
+export async function saveVideoThroughDownload(ui: Ui, file: LocalFile): Promise<void> {
+  const answer = await ui.modal({
+    title: '保存到相册（浏览器）',
+    content: '浏览器没有系统相册，视频将通过浏览器下载保存到本机。',
+    showCancel: true,
+    confirmText: '下载保存',
+    cancelText: '拒绝',
+  });
+  if (!answer.confirm) throw new Error('saveVideoToPhotosAlbum:fail auth deny');
+  const link = document.createElement('a');
+  link.href = file;
+  link.download = 'growth-video.mp4';
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+export function createBrowserMedia(ui: Ui): Media {
   return {
     async chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
       const files = await pickFiles(options);
@@ -156,5 +178,6 @@ export function createBrowserMedia(): Media {
       return { cancelled: false, files: chosen };
     },
     readAsBase64,
+    saveVideoToAlbum: (file) => saveVideoThroughDownload(ui, file),
   };
 }

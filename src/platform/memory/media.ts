@@ -10,6 +10,10 @@ export class MemoryMedia implements Media {
   readonly calls: ChooseImageOptions[] = [];
   /** Files of every readAsBase64 call, in order. */
   readonly base64Reads: LocalFile[] = [];
+  /** Files of every saveVideoToAlbum call, in order (refused ones too). */
+  readonly savedVideos: LocalFile[] = [];
+  /** Whether the album refuses the next saves (set by the test). */
+  albumRefuses = false;
   private answers: Answer[] = [];
   private base64Texts = new Map<LocalFile, string>();
 
@@ -52,5 +56,10 @@ export class MemoryMedia implements Media {
     if ('fail' in answer) return Promise.resolve({ cancelled: true, files: [], failed: true });
     const count = options.count && options.count > 0 ? options.count : 9;
     return Promise.resolve({ cancelled: answer.cancelled, files: answer.files.slice(0, count) });
+  }
+
+  saveVideoToAlbum(file: LocalFile): Promise<void> {
+    this.savedVideos.push(file);
+    return this.albumRefuses ? Promise.reject(new Error('saveVideoToPhotosAlbum:fail auth deny')) : Promise.resolve();
   }
 }

@@ -1,8 +1,8 @@
 // Flowering-stage predictions and growth archives.
 import { buildQueryString } from '../request';
 import type {
-  ArchiveReviewRequest,
-  ArchiveVideoRequest,
+  ArchiveReviewSubmission,
+  VideoJobRequest,
   PlantingPrediction,
   PlantingPredictionFromOrderInput,
   PlantingPredictionInput,
@@ -22,10 +22,10 @@ export const plantingApi = {
     call('PUT', `/planting-predictions/${encoded(id)}`, request),
   plantingPredictionDelete: (id: Id) => call('DELETE', `/planting-predictions/${encoded(id)}`),
 
-  visualArchiveGenerateVideo: (request: ArchiveVideoRequest) =>
+  visualArchiveGenerateVideo: (request: VideoJobRequest) =>
     call('POST', '/visual-archives/generate-video', request),
   visualArchiveVideoJobStatus: (jobId: Id) => call('GET', `/visual-archives/video-jobs/${encoded(jobId)}`),
-  visualArchiveReviewSubmit: (request: ArchiveReviewRequest) =>
+  visualArchiveReviewSubmit: (request: ArchiveReviewSubmission) =>
     call('POST', '/visual-archives/review-requests', request),
   visualArchiveReviewLatest: (predictionId: Id) =>
     call('GET', '/visual-archives/review-requests/latest' + buildQueryString({ prediction_id: predictionId })),

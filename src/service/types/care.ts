@@ -52,7 +52,7 @@ export interface PlantingPredictionFromOrderInput {
 }
 
 /** Body of `visualArchiveGenerateVideo`. */
-export interface ArchiveVideoRequest {
+export interface VideoJobRequest {
   prediction_id: number;
   plant_name: string;
   image_urls: string[];
@@ -62,11 +62,39 @@ export interface ArchiveVideoRequest {
 }
 
 /** Body of `visualArchiveReviewSubmit`. */
-export interface ArchiveReviewRequest {
+export interface ArchiveReviewSubmission {
   prediction_id: number;
   plant_name: string;
   planting_date: string;
   image_urls: string[];
   photo_times: string[];
   previous_video_url?: string;
+}
+
+export type VideoStrategy = 'basic' | 'ai';
+
+/** The `job` of `visualArchiveVideoJobStatus`: "succeeded", "failed", or still running. */
+export interface VideoJob {
+  status: string;
+  strategy: VideoStrategy;
+  message: string;
+  progress: number;
+  video_url?: string;
+  result?: { video_url?: string };
+}
+
+export type ArchiveReviewStatus = 'pending' | 'generating' | 'completed' | 'rejected' | 'failed';
+
+/** One user's request for an AI growth video of one archive (`request` of `visualArchiveReviewLatest`). */
+export interface ArchiveReviewRequest {
+  id: number;
+  status: ArchiveReviewStatus;
+  progress: number;
+  video_url: string;
+  admin_note: string;
+  status_message: string;
+  prediction_id: number;
+  plant_name: string;
+  submitted_at: string;
+  image_urls: string[];
 }

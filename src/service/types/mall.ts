@@ -241,13 +241,17 @@ export interface Order extends Partial<OrderPermissions> {
   user?: UserBrief;
 }
 
+/** One event of a shipment, in the carrier's words. */
 export interface LogisticsTrace {
-  time?: string;
-  content?: string;
-  [field: string]: unknown;
+  time: string;
+  status: string;
+  description: string;
+  location: string;
 }
 
+/** The `logistics` block of `orderLogistics`. */
 export interface OrderLogistics {
+  /** the carrier query failed; this is the last result that came through */
   stale: boolean;
   current_status: string;
   company_name: string;
