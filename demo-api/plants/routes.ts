@@ -146,21 +146,17 @@ const pictureAddress = z
   .max(500)
   .refine((text) => text === '' || /^(\/(?!\/)|https?:\/\/)/i.test(text), '图片地址不正确');
 
+/** A field that must be present (absent, null or "" is refused with the message); its schema follows. */
+const required = (message: string) =>
+  z.custom<unknown>((value) => value !== undefined && value !== null && value !== '', message);
+
 const tutorialRequest = z.object({
   name: z.string({ error: '请提供植物名称' }).trim().min(1, '请提供植物名称').max(40, '植物名称过长'),
   category: z.string().max(40).optional(),
   intro: z.string().max(500).optional(),
   // The text is built from the month and day asked, never from the clock, so both are required.
-  month: z.coerce
-    .number({ error: '请提供月份' })
-    .int('月份必须是整数')
-    .min(1, '月份应在 1 到 12 之间')
-    .max(12, '月份应在 1 到 12 之间'),
-  day: z.coerce
-    .number({ error: '请提供日期' })
-    .int('日期必须是整数')
-    .min(1, '日期应在 1 到 31 之间')
-    .max(31, '日期应在 1 到 31 之间'),
+  month: required('请提供月份').pipe(monthField),
+  day: required('请提供日期').pipe(dayField),
   region: z.string().max(100).optional(),
   climate: z.string().max(40).optional(),
   coverImage: pictureAddress.optional(),
