@@ -171,7 +171,7 @@ describe('plants', () => {
   it.each([
     [{}, '请提供植物名称'],
     [{ name: '  ' }, '请提供植物名称'],
-    [{ name: '紫苏', coverImage: 'javascript:alert(1)' }, '图片地址不正确'],
+    [{ name: '紫苏', month: 4, day: 2, coverImage: 'javascript:alert(1)' }, '图片地址不正确'],
   ])('refuses the tutorial request %j', async (body, message) => {
     const { call } = testClient();
     const reply = await call('POST', '/api/plants/ai-tutorial', { body });

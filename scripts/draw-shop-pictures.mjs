@@ -1030,6 +1030,87 @@ function dragonFruitPlant() {
   );
 }
 
+function narcissusFlower(x, y, s) {
+  return at(
+    x,
+    y,
+    0,
+    s,
+    petals(6, 34, 14, '#fbfaf2', { rot: 30, round: true }),
+    petals(6, 30, 9, '#efeadb', { rot: 0, round: true }),
+    circle(0, 0, 12, '#f6b400'),
+    circle(0, 0, 7, '#f9d25c'),
+    circle(0, 0, 3, '#e08a00'),
+  );
+}
+function narcissusPlant() {
+  // Strap leaves from a cluster of bulbs sitting on the soil, white flowers with yellow cups.
+  const strap = (x, lean, height, fill) =>
+    line(
+      P`M${x} -20C${x + lean * 0.2} ${-height * 0.45} ${x + lean * 0.6} ${-height * 0.8} ${x + lean} ${-height}`,
+      fill,
+      12,
+    );
+  const bulbAt = (x, s) =>
+    at(
+      x,
+      -6,
+      0,
+      s,
+      path('M0 6C-26 6 -34 -14 -28 -30C-22 -44 -8 -52 0 -64C8 -52 22 -44 28 -30C34 -14 26 6 0 6Z', '#efe4cf', {
+        stroke: '#c8ac86',
+        'stroke-width': 3,
+      }),
+      line('M-12 -20C-8 -34 -4 -44 0 -58M12 -20C8 -34 4 -44 0 -58', '#c8ac86', 2),
+    );
+  return group(
+    {},
+    strap(-40, -60, 230, '#4f8f4a'),
+    strap(-20, -20, 260, '#5fa35a'),
+    strap(0, 8, 250, '#4e8f4a'),
+    strap(22, 40, 240, '#5fa35a'),
+    strap(40, 70, 210, '#4f8f4a'),
+    line('M-6 -40C-10 -120 -14 -190 -30 -236M8 -40C12 -130 24 -200 50 -242M2 -40C4 -110 2 -160 6 -196', '#6a9e4e', 5),
+    narcissusFlower(-34, -238, 1),
+    narcissusFlower(54, -244, 0.95),
+    narcissusFlower(6, -198, 0.9),
+    narcissusFlower(-66, -206, 0.8),
+    bulbAt(-36, 0.8),
+    bulbAt(34, 0.85),
+    bulbAt(0, 0.95),
+  );
+}
+
+function garlicPlant() {
+  // Garlic shoots: flat blades fanning out of the soil, and two bulbs lying in front.
+  const blade = (x, lean, height, fill) => leaf(x, 0, lean, height, 12, fill, { vein: false });
+  const bulbAt = (x, y, rot, s) =>
+    at(
+      x,
+      y,
+      rot,
+      s,
+      path('M0 0C-34 0 -46 -26 -38 -46C-30 -62 -12 -68 0 -86C12 -68 30 -62 38 -46C46 -26 34 0 0 0Z', '#f5efe6', {
+        stroke: '#d7c6b0',
+        'stroke-width': 3,
+      }),
+      line('M-16 -6C-22 -30 -16 -52 0 -80M16 -6C22 -30 16 -52 0 -80M0 -2L0 -80', '#d7c6b0', 2),
+      line('M-10 0L-14 8M0 0L0 9M10 0L14 8', '#b89f7f', 2),
+    );
+  return group(
+    {},
+    blade(-36, -30, 230, '#4f9a49'),
+    blade(-18, -12, 270, '#5fae57'),
+    blade(0, 4, 290, '#4a9444'),
+    blade(18, 16, 260, '#62b35a'),
+    blade(36, 32, 220, '#4f9a49'),
+    blade(-54, -46, 170, '#6bbb62'),
+    blade(54, 50, 170, '#6bbb62'),
+    bulbAt(-60, -18, -14, 0.75),
+    bulbAt(62, -18, 12, 0.7),
+  );
+}
+
 /** The drawing of each plant, by the name the pictures use. */
 const PLANTS = {
   'cherry-tomato': tomatoPlant,
@@ -1056,6 +1137,8 @@ const PLANTS = {
   pothos: pothosPlant,
   'dragon-fruit': dragonFruitPlant,
   perilla: perillaPlant,
+  narcissus: narcissusPlant,
+  garlic: garlicPlant,
 };
 
 // ---------- seeds, bulbs, pots ----------
@@ -1883,6 +1966,13 @@ const catalogue = {
   pothos: ['绿萝', '#e7f3e6', { pot: 'white', scale: 1.1 }],
   'dragon-fruit': ['火龙果', '#f7e8f0', { scale: 1.05 }],
   perilla: ['紫苏', '#f2e8f2'],
+  'bok-choy': ['小白菜', '#edf6e3', { scale: 1.1 }],
+  coriander: ['香菜', '#eaf5e4', { scale: 1.1 }],
+  pumpkin: ['迷你南瓜', '#fdf0e0'],
+  amaryllis: ['朱顶红', '#fbe9e9'],
+  'grape-hyacinth': ['葡萄风信子', '#ecebf8', { scale: 1.1 }],
+  narcissus: ['水仙', '#eef4f6', { pot: 'white' }],
+  garlic: ['大蒜', '#eef5e8'],
 };
 
 const gifts = {

@@ -9,7 +9,9 @@ import { regionTextOf } from '../geo/data';
 import { climateOfPlace, monthOrNow, placeFor, weatherFor } from '../geo/routes';
 import { skusByPlant } from '../mall/records';
 import { plantSkus } from '../mall/store';
+import { isClimateName } from './climates';
 import { recommendPlants } from './recommend';
+import { writeTutorial, type TutorialPlant } from './tutorial';
 import { findPlant, findPlantByName, listPlants, recommendCandidates, type PlantRow } from './store';
 
 export const routes = familyRoutes();
@@ -77,7 +79,9 @@ routes.get('/recommend', async (c) => {
   const query = readQuery(c, recommendQuery);
   const month = monthOrNow(query.month);
   const place = placeFor(query.region?.trim(), query.lat, query.lng);
-  const climate = query.climate?.trim() || climateOfPlace(place, query.lat);
+  // A climate name the service does not know counts as none: the place's own climate.
+  const asked = query.climate?.trim() ?? '';
+  const climate = isClimateName(asked) ? asked : climateOfPlace(place, query.lat);
   const weather = place ? weatherFor(place, month) : null;
   const db = c.var.db;
   const [candidates, skus] = await Promise.all([
@@ -88,6 +92,8 @@ routes.get('/recommend', async (c) => {
   const list = recommendPlants({
     candidates,
     month,
+    // Without a day, the middle of the month: nothing early or late about it.
+    day: query.day ?? 15,
     climate,
     place,
     weather,
@@ -140,71 +146,32 @@ const pictureAddress = z
   .max(500)
   .refine((text) => text === '' || /^(\/(?!\/)|https?:\/\/)/i.test(text), '图片地址不正确');
 
+/** A field that must be present (absent, null or "" is refused with the message); its schema follows. */
+const required = (message: string) =>
+  z.custom<unknown>((value) => value !== undefined && value !== null && value !== '', message);
+
 const tutorialRequest = z.object({
   name: z.string({ error: '请提供植物名称' }).trim().min(1, '请提供植物名称').max(40, '植物名称过长'),
   category: z.string().max(40).optional(),
   intro: z.string().max(500).optional(),
-  month: optional(monthField),
-  day: optional(dayField),
+  // The text is built from the month and day asked, never from the clock, so both are required.
+  month: required('请提供月份').pipe(monthField),
+  day: required('请提供日期').pipe(dayField),
   region: z.string().max(100).optional(),
   climate: z.string().max(40).optional(),
   coverImage: pictureAddress.optional(),
 });
 
-type TutorialPlant = Pick<
-  Plant,
-  | 'name'
-  | 'image'
-  | 'images'
-  | 'category'
-  | 'intro'
-  | 'recommend_temp_min'
-  | 'recommend_temp_max'
-  | 'steps'
-  | 'cautions'
->;
+/** A plant name that stands for a failed generation, so that the app's failure and retry can be tried. */
+export const FAILING_TUTORIAL_NAME = '生成失败';
+export const TUTORIAL_FAILURE_TEXT = 'AI 教程生成失败，请稍后重试';
 
 routes.post('/ai-tutorial', async (c) => {
   const request = await readJson(c, tutorialRequest);
+  if (request.name.includes(FAILING_TUTORIAL_NAME)) raise(502, TUTORIAL_FAILURE_TEXT);
   const known = await findPlantByName(c.var.db, request.name);
-  const month = monthOrNow(request.month);
-  const where = request.region?.trim() ? `${request.region.trim()}` : '当地';
-  const name = request.name;
-  const image = request.coverImage || known?.image || '/static/demo/image-placeholder.svg';
-  const picture = (art: string) => `/static/demo/plants/steps/${art}.svg`;
-  const steps = [
-    {
-      title: '准备工作',
-      text: `${month}月在${where}种${name}，先准备一个深 20 厘米以上、底部有排水孔的花盆，配疏松透气的营养土。`,
-      image: picture('sow'),
-    },
-    {
-      title: '播种或定植',
-      text: `把${name}的种子或小苗种下，浇透定根水，放在通风明亮、避开暴晒的位置。`,
-      image: picture('transplant'),
-    },
-    {
-      title: '日常管理',
-      text: '盆土表面发干时再浇水，每两周施一次稀薄液肥；长势过密时适当修剪。',
-      image: picture('water'),
-    },
-    {
-      title: '观察与收获',
-      text: `留意叶色和新芽的变化，${name}长势稳定后逐步增加光照，按成熟情况采收或观赏。`,
-      image: picture('care'),
-    },
-  ].map((entry) => ({ ...entry, images: [entry.image] }));
-  return ok<{ plant: TutorialPlant }>(c, {
-    plant: {
-      name,
-      image,
-      images: [image],
-      category: request.category?.trim() || known?.category || '',
-      intro: request.intro?.trim() || known?.intro || `${name}的图文种植教程，按${where}${month}月的气候整理。`,
-      recommend_temp_min: known?.recommendTempMin ?? 15,
-      recommend_temp_max: known?.recommendTempMax ?? 28,
-      steps,
-      cautions: known?.cautions || '教程由 AI 生成，仅供参考；请结合当地天气和植株状态调整。',
-    },
-  });
+  const place = placeFor(request.region?.trim());
+  const asked = request.climate?.trim() ?? '';
+  const climate = isClimateName(asked) ? asked : climateOfPlace(place);
+  return ok<{ plant: TutorialPlant }>(c, { plant: writeTutorial(request, known, place, climate) });
 });

@@ -6,6 +6,9 @@ import { flag, json } from '../core/columns';
 
 export type PlantingKind = 'seed' | 'bulb' | 'seedling';
 
+/** Sowing (or planting) months by climate name, such as "2-5,8-9"; a climate it is missing from is one it does not grow in. */
+export type SowingWindows = Record<string, string>;
+
 export interface Watering {
   every_days: number;
   ml_per_time: number;
@@ -20,7 +23,7 @@ export const plants = sqliteTable('plants', {
   thumbImage: text('thumb_image').notNull(),
   images: json<string[]>('images').notNull(),
   category: text('category').notNull(),
-  /** months such as "2-5,8-9" */
+  /** the usual months, such as "2-5,8-9" (those of the subtropical south) */
   suitableMonths: text('suitable_months').notNull(),
   recommendTempMin: real('recommend_temp_min'),
   recommendTempMax: real('recommend_temp_max'),
@@ -30,7 +33,7 @@ export const plants = sqliteTable('plants', {
   steps: json<PlantStep[]>('steps').notNull(),
   cautions: text('cautions').notNull(),
   plantingType: text('planting_type').$type<PlantingKind>().notNull(),
-  /** climate names the plant does well in (the recommender's own knowledge, never sent) */
-  climates: json<string[]>('climates').notNull(),
+  /** its sowing window in each climate it grows in (the recommender's own knowledge, never sent) */
+  climates: json<SowingWindows>('climates').notNull(),
   aiOnly: flag('ai_only').notNull().default(false),
 });

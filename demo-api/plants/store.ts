@@ -46,6 +46,7 @@ function candidates(db: Queryable) {
       recommendTempMin: plants.recommendTempMin,
       recommendTempMax: plants.recommendTempMax,
       climates: plants.climates,
+      plantingType: plants.plantingType,
       aiOnly: plants.aiOnly,
     })
     .from(plants)

@@ -5,8 +5,7 @@ import { resolve } from 'node:path';
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import PrivacyPrompt from './privacy-prompt.vue';
-import HomeLanding from '../pages/index/home-landing.vue';
-import type { HomePage } from '../pages/index/index';
+import LandingFace from '../features/recommend/landing-face.vue';
 
 const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
 const source = new DOMParser().parseFromString(html, 'text/html');
@@ -32,11 +31,10 @@ describe('the static first paint says what the app then draws', () => {
   });
 
   it('home landing: the same hero, heading and feature cards', () => {
-    const page = { loggedIn: { value: false }, openLogin: () => undefined } as unknown as HomePage;
-    const w = mount(HomeLanding, { props: { page } });
+    const w = mount(LandingFace);
     const copy = staticCopy('fp-landing');
     expect(squeeze(copy.querySelector('.fp-home')?.textContent)).toBe(squeeze(w.element.textContent));
-    expect(texts(copy, '.fp-feature-card')).toEqual(texts(w.element, '.feature-card'));
+    expect(texts(copy, '.fp-feature-card')).toEqual(texts(w.element, '.feature'));
   });
 });
 

@@ -40,6 +40,9 @@ export const pageViews: Views = paced({
   'pages/post-publish/post-publish': () => import('../pages/post-publish/post-publish.vue'),
   'pages/admin/admin': () => import('../pages/admin/admin.vue'),
   'pages/mall/mall': () => import('../pages/mall/mall.vue'),
+  'pages/plant-detail/plant-detail': () => import('../pages/plant-detail/plant-detail.vue'),
+  'pages/plant-ai-tutorial/plant-ai-tutorial': () => import('../pages/plant-ai-tutorial/plant-ai-tutorial.vue'),
+  'pages/smart-recommend/smart-recommend': () => import('../pages/smart-recommend/smart-recommend.vue'),
   'pages/watering-reminder/watering-reminder': () => import('../pages/watering-reminder/watering-reminder.vue'),
   'pages/planting-predictions/planting-predictions': () =>
     import('../pages/planting-predictions/planting-predictions.vue'),

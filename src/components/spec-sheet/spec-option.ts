@@ -5,6 +5,8 @@ export interface SpecOption {
   name: string;
   /** Address to show, or "" for the "规格图" placeholder. */
   image: string;
+  /** Whether the picture shows the "查看大图" mark; by default whenever there is a picture. */
+  zoomable?: boolean;
   /** Two decimals. */
   price: string;
   /** Clamped: never negative, never missing. */

@@ -48,13 +48,6 @@ export const HOME_ROUTE = routeUrl('pages/index/index');
 /** Taps on the care tiles closer than this to a completion belong to the same gesture. */
 const COMPLETE_TAP_GAP_MS = 600;
 
-export const landingFeatures = [
-  { icon: '🗓', name: '智能种植日历', line: '根据季节推荐最佳种植时间' },
-  { icon: '📍', name: '本地化推荐', line: '基于地理位置精准匹配植物' },
-  { icon: '📖', name: '种植教程', line: '详细步骤指导，新手也能成功' },
-  { icon: '🧺', name: '优质种子', line: '正品保障，一键购买种植所需' },
-] as const;
-
 /** The context bar's region: the last two names of the current region, or "未设置地区". */
 export function shortRegionLabel(manualText: string, locatedText: string): string {
   const text = (manualText || locatedText || '未设置地区').trim();
