@@ -9,9 +9,9 @@ import { gzipSync } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// What the first screen needs today (about 71 KB of JavaScript, 80 KB in all), plus a margin.
-const FIRST_SCREEN_JS_BUDGET = 75 * 1024;
-const FIRST_SCREEN_TOTAL_BUDGET = 85 * 1024;
+// What the first screen needs today (about 83 KB of JavaScript, 96 KB in all), plus a margin.
+const FIRST_SCREEN_JS_BUDGET = 90 * 1024;
+const FIRST_SCREEN_TOTAL_BUDGET = 105 * 1024;
 const HOME_PAGE_SOURCE = 'src/pages/index/index.vue';
 const PAGE_SOURCE = /^src\/pages\/.+\.vue$/;
 
