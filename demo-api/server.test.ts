@@ -10,7 +10,8 @@ import { createSession } from './account/store';
 import type { Db } from './core/db';
 import { listen } from './listen';
 import { createServerApp } from './server';
-import { contentSecurityPolicy, pickEncoding } from './static';
+import { contentSecurityPolicy, inlineScriptHashes, pickEncoding } from './static';
+import { createHash } from 'node:crypto';
 import { freshDb } from './test-support';
 
 let dir = '';
@@ -159,6 +160,15 @@ describe('security headers', () => {
     // A page address the app answers for gets the same.
     const page = await get('/pages/mall/mall', { accept: 'text/html' });
     expect(page.headers.get('content-security-policy')).toBe(csp);
+  });
+
+  it("allow the page's own inline scripts by their hashes, and no other inline script", () => {
+    const html = '<script>start()</script><script src="./registerSW.js"></script><script type="module"></script>';
+    const hashes = inlineScriptHashes(html);
+    expect(hashes).toEqual([`sha256-${createHash('sha256').update('start()').digest('base64')}`]);
+    const csp = contentSecurityPolicy({}, hashes);
+    expect(csp).toContain(`script-src 'self' '${hashes[0]}';`);
+    expect(contentSecurityPolicy({})).toContain("script-src 'self';");
   });
 
   it('add an API or geocoder on another origin to the calls and pictures the page may load', () => {

@@ -46,6 +46,8 @@ interface Entry {
   mtimeMs: number;
   size: number;
   body: Buffer;
+  /** An HTML file's inline scripts' hashes, worked out once. */
+  scriptHashes?: string[];
   etag: string;
   br?: Buffer;
   gzip?: Buffer;
@@ -86,14 +88,15 @@ function originOf(address: string | undefined): string | undefined {
  * (VITE_API_BASE_URL, VITE_GEOCODER_BASE_URL in the environment of `npm start`) adds that
  * origin for calls and pictures. No site may frame the pages.
  */
-export function contentSecurityPolicy(env: NodeJS.ProcessEnv = process.env): string {
+export function contentSecurityPolicy(env: NodeJS.ProcessEnv = process.env, inlineScripts: string[] = []): string {
   const outside = [originOf(env.VITE_API_BASE_URL), originOf(env.VITE_GEOCODER_BASE_URL)].filter(
     (origin): origin is string => !!origin,
   );
   const extra = [...new Set(outside)].map((origin) => ` ${origin}`).join('');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The page's own inline start script is allowed by its hash, and nothing else inline.
+    ["script-src 'self'", ...inlineScripts.map((hash) => `'${hash}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${extra}`,
     `media-src 'self' blob:${extra}`,
@@ -110,10 +113,20 @@ export function contentSecurityPolicy(env: NodeJS.ProcessEnv = process.env): str
   ].join('; ');
 }
 
-/** Headers of every HTML page the server sends. */
-export function pageHeaders(): Record<string, string> {
+/** The sha256 sources of a page's inline scripts (those without a src), as the policy names them. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(match[1]) || match[2].length === 0) continue;
+    hashes.push(`sha256-${createHash('sha256').update(match[2], 'utf8').digest('base64')}`);
+  }
+  return hashes;
+}
+
+/** Headers of every HTML page the server sends, with the hashes of its inline scripts. */
+export function pageHeaders(scriptHashes: string[] = []): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(),
+    'Content-Security-Policy': contentSecurityPolicy(process.env, scriptHashes),
     'Referrer-Policy': 'strict-origin-when-cross-origin',
     'Permissions-Policy': 'camera=(self), geolocation=(self), microphone=(), payment=(), usb=()',
     'X-Frame-Options': 'DENY',
@@ -195,7 +208,10 @@ export function createStaticHandler(rootDir: string) {
       'X-Content-Type-Options': 'nosniff',
     };
     if (compressible) headers.Vary = 'Accept-Encoding';
-    if (extension === '.html') Object.assign(headers, pageHeaders());
+    if (extension === '.html') {
+      entry.scriptHashes ??= inlineScriptHashes(entry.body.toString('utf8'));
+      Object.assign(headers, pageHeaders(entry.scriptHashes));
+    }
     if (c.req.header('if-none-match') === headers.ETag) return new Response(null, { status: 304, headers });
     const body = encoded(entry, encoding);
     if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
