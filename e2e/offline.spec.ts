@@ -29,7 +29,7 @@ test.describe('with the service worker', () => {
   }) => {
     await refuseLocation(page);
     await freshStart(page);
-    await expect(page.getByText('发现你的种植乐趣')).toBeVisible();
+    await expect(shownPage(page).getByText('发现你的种植乐趣')).toBeVisible();
     // The worker has taken the page over once it has cached the app.
     await page.waitForFunction(async () => {
       await navigator.serviceWorker.ready;
@@ -38,7 +38,7 @@ test.describe('with the service worker', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByText('发现你的种植乐趣')).toBeVisible();
+    await expect(shownPage(page).getByText('发现你的种植乐趣')).toBeVisible();
 
     await tab(page, '社区').click();
     // The feed itself needs the service: its own error state with "重试".
@@ -86,7 +86,7 @@ test('a tab whose code cannot load shows "重试" and opens by itself once back 
   // The community's code does not come through (the idle prefetch of it fails too).
   await page.route('**/assets/community-*', (route) => route.abort('internetdisconnected'));
   await freshStart(page);
-  await expect(page.getByText('发现你的种植乐趣')).toBeVisible();
+  await expect(shownPage(page).getByText('发现你的种植乐趣')).toBeVisible();
 
   await context.setOffline(true);
   await tab(page, '社区').click();
