@@ -16,6 +16,7 @@ import { ADMIN_PATH_PREFIXES, adminGuard, routes as adminAuth } from './admin-au
 import { routes as agreements } from './agreements/routes';
 import { routes as cart } from './cart/routes';
 import { commentRoutes } from './community/comments-routes';
+import { adminReportRoutes } from './community/manage-routes';
 import { postRoutes, profileRoutes } from './community/routes';
 import { safetyRoutes } from './community/safety-routes';
 import { postVideoRoutes, VIDEO_BODY_BYTES, VIDEO_TOO_LARGE } from './community/video-routes';
@@ -70,6 +71,7 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/payments', payments],
   ['/comments', commentRoutes],
   ['/community-safety', safetyRoutes],
+  ['/admin/reports', adminReportRoutes],
   ['/admin/auth', adminAuth],
   ['/admin/activity-center', adminActivity],
   ['/admin/orders', adminOrders],

@@ -16,8 +16,11 @@ import {
 } from './comments-store';
 import { readablePostRow } from './detail-store';
 import { positiveId } from './ids';
+import { myCommentRoutes } from './manage-routes';
 
 export const commentRoutes = familyRoutes();
+// One's own comments ("/mine").
+commentRoutes.route('/', myCommentRoutes);
 
 /** Longest comment, in characters. */
 export const COMMENT_MAX_CHARS = 500;

@@ -3,6 +3,7 @@ import { SAMPLE_USER_ID } from '../account/seed';
 import { createSession } from '../account/store';
 import { failureOf, testClient } from '../test-support';
 import { userBlocks } from './schema';
+import { sampleReports } from './reports-seed';
 import { reportsBy } from './safety-store';
 
 type Json = Record<string, any>;
@@ -28,6 +29,10 @@ const send = async (method: string, path: string, body: unknown, token?: string)
 };
 const list = async (path: string, token?: string) => (await get(path, token)).json.list as Json[];
 const authors = (rows: Json[]) => new Set(rows.map((row) => row.user_id as number));
+
+/** The sample user's reports filed here (the sample data's own left out). */
+const filed = async () =>
+  (await reportsBy(await client.db(), SAMPLE_USER_ID)).filter((row) => !sampleReports.some((s) => s.id === row.id));
 
 const FERN = 106; // writes comment 10 on post 3 and the posts 6, 16, 24
 const FEEDS = [
@@ -116,7 +121,7 @@ describe('reporting', () => {
       reason: '广告骚扰',
     });
     expect(res.json).toMatchObject({ ok: true });
-    expect(await reportsBy(await client.db(), SAMPLE_USER_ID)).toEqual([
+    expect(await filed()).toEqual([
       expect.objectContaining({
         targetType: 'comment',
         targetPostId: 3,
@@ -133,8 +138,7 @@ describe('reporting', () => {
       (await report({ target_type: 'post', target_post_id: 3, target_user_id: 103, reason: '虚假信息' })).status,
     ).toBe(200);
     expect((await report({ target_type: 'user', target_user_id: 103, reason: '其他不适内容' })).status).toBe(200);
-    const filed = await reportsBy(await client.db(), SAMPLE_USER_ID);
-    expect(filed.map((row) => [row.targetType, row.targetPostId, row.targetUserId])).toEqual([
+    expect((await filed()).map((row) => [row.targetType, row.targetPostId, row.targetUserId])).toEqual([
       ['user', null, 103],
       ['post', 3, 103],
     ]);
@@ -180,14 +184,14 @@ describe('reporting', () => {
     expect(res.status).toBe(status);
     expect(res.json.ok).toBe(false);
     expect(res.json.message).toMatch(message ?? /[\u4e00-\u9fa5]/);
-    expect(await reportsBy(await client.db(), SAMPLE_USER_ID)).toEqual([]);
+    expect(await filed()).toEqual([]);
   });
 
   it('keeps a report when the reported post is deleted', async () => {
     const author = await createSession(await client.db(), 103);
     await report({ target_type: 'comment', target_post_id: 3, target_comment_id: 10, reason: '辱骂攻击' });
     expect((await send('DELETE', '/posts/3', undefined, author)).status).toBe(200);
-    expect(await reportsBy(await client.db(), SAMPLE_USER_ID)).toEqual([
+    expect(await filed()).toEqual([
       expect.objectContaining({ targetPostId: null, targetCommentId: null, targetUserId: FERN, status: 'pending' }),
     ]);
   });

@@ -11,9 +11,12 @@ import type { Queryable } from '../core/db';
 import { readableComment } from './comments-store';
 import { readablePostRow } from './detail-store';
 import { positiveId } from './ids';
+import { mySafetyRoutes } from './manage-routes';
 import { block, blockedUsers, fileReport } from './safety-store';
 
 export const safetyRoutes = familyRoutes();
+// One's own reports and unblocking.
+safetyRoutes.route('/', mySafetyRoutes);
 
 safetyRoutes.get('/blocks', async (c) => {
   const user = await requireUser(c);

@@ -133,7 +133,11 @@ export const reports = sqliteTable(
       .notNull()
       .references(() => users.id, { onDelete: 'cascade' }),
     reason: text('reason').notNull(),
+    detail: text('detail').notNull().default(''),
     status: text('status').$type<ReportStatus>().notNull().default('pending'),
+    /** staff's reply, given when they move the report on */
+    adminReply: text('admin_reply').notNull().default(''),
+    repliedAt: utcTime('replied_at'),
     createdAt: utcTime('created_at').notNull(),
   },
   (t) => [

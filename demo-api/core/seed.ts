@@ -9,6 +9,7 @@ import { seed as adminAccount } from '../admin-auth/seed';
 import { refreshPageAgreements, seed as agreements } from '../agreements/seed';
 import { seed as communityComments } from '../community/comments-seed';
 import { seed as community } from '../community/seed';
+import { seed as communityReports } from '../community/reports-seed';
 import { seed as invites } from '../invite/seed';
 import { seed as mall } from '../mall/seed';
 import { seed as orders } from '../orders/seed';
@@ -33,6 +34,7 @@ const SEEDS: Array<(tx: Tx, now: Date) => Promise<void>> = [
   orders,
   payments,
   communityComments,
+  communityReports,
   planting,
   activity,
 ];
