@@ -15,7 +15,11 @@ beforeEach(async () => {
   [me, other] = await Promise.all([SAMPLE_USER_ID, 108].map((id) => createSession(db, id)));
 });
 
-const call = async (method: string, path: string, options: { body?: unknown; token?: string; cookie?: string } = {}) => {
+const call = async (
+  method: string,
+  path: string,
+  options: { body?: unknown; token?: string; cookie?: string } = {},
+) => {
   const res = await client.call(method, '/api' + path, options);
   return { status: res.status, json: res.json as Json };
 };
@@ -29,7 +33,10 @@ describe('one’s own reports', () => {
       [1, 'comment', 'replied'],
       [3, 'user', 'closed'],
     ]);
-    expect(list[0]).toMatchObject({ post_content: expect.stringContaining('朝天椒'), target_user_nickname: '江城种菜人' });
+    expect(list[0]).toMatchObject({
+      post_content: expect.stringContaining('朝天椒'),
+      target_user_nickname: '江城种菜人',
+    });
     // The reported comment was rejected: its text is no longer there for the reporter.
     expect(list[1]).not.toHaveProperty('comment_content');
     expect(list[1]).toMatchObject({ admin_reply: expect.stringContaining('广告引流'), replied_at: expect.any(String) });
@@ -51,7 +58,8 @@ describe('one’s own reports', () => {
 });
 
 describe('staff replies', () => {
-  const reply = (id: number, body: unknown, cookie?: string) => call('POST', `/admin/reports/${id}/reply`, { body, cookie });
+  const reply = (id: number, body: unknown, cookie?: string) =>
+    call('POST', `/admin/reports/${id}/reply`, { body, cookie });
 
   it('needs the admin session', async () => {
     expect((await reply(2, { status: 'replied', admin_reply: '已处理' })).status).toBe(401);

@@ -38,6 +38,10 @@ export const pageViews: Views = paced({
   'pages/community-connections/community-connections': () =>
     import('../pages/community-connections/community-connections.vue'),
   'pages/post-publish/post-publish': () => import('../pages/post-publish/post-publish.vue'),
+  'pages/community-manage/community-manage': () => import('../pages/community-manage/community-manage.vue'),
+  'pages/topic/topic': () => import('../pages/topic/topic.vue'),
+  'pages/settings/report-center': () => import('../pages/settings/report-center.vue'),
+  'pages/settings/blocked-users': () => import('../pages/settings/blocked-users.vue'),
   'pages/admin/admin': () => import('../pages/admin/admin.vue'),
   'pages/mall/mall': () => import('../pages/mall/mall.vue'),
   'pages/plant-detail/plant-detail': () => import('../pages/plant-detail/plant-detail.vue'),
