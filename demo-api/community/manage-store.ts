@@ -1,6 +1,6 @@
 // One's own comments with an excerpt of their posts, one's reports with what they point at and
 // staff's reply, staff replying to a report, and taking a user off one's block list.
-import { and, desc, eq, inArray } from 'drizzle-orm';
+import { and, desc, eq, inArray, type SQL } from 'drizzle-orm';
 import type { ReportStatus } from '../../src/service/types/community';
 import { findUsers, type UserRow } from '../account/store';
 import { invalidate } from '../core/cache';
@@ -93,12 +93,12 @@ async function withTargets(db: Queryable, rows: ReportRow[]): Promise<ReportView
   });
 }
 
-/** One's own reports, newest first, one page of them. */
-export async function reportsMine(db: Queryable, reporterId: number, page: Page): Promise<ReportView[]> {
+/** The reports that meet the condition, newest first, one page of them. */
+async function reportsWhere(db: Queryable, condition: SQL | undefined, page: Page): Promise<ReportView[]> {
   const rows = await db
     .select()
     .from(reports)
-    .where(eq(reports.reporterId, reporterId))
+    .where(condition)
     .orderBy(desc(reports.createdAt), desc(reports.id))
     .limit(page.size)
     .offset((page.page - 1) * page.size)
@@ -106,25 +106,22 @@ export async function reportsMine(db: Queryable, reporterId: number, page: Page)
   return withTargets(db, rows);
 }
 
+/** One's own reports, newest first, one page of them. */
+export function reportsMine(db: Queryable, reporterId: number, page: Page): Promise<ReportView[]> {
+  return reportsWhere(db, eq(reports.reporterId, reporterId), page);
+}
+
 /** Every report for the staff, newest first, optionally of one status and target type. */
-export async function reportsForStaff(
+export function reportsForStaff(
   db: Queryable,
-  filters: { status?: string; targetType?: string },
+  filters: { status?: ReportStatus; targetType?: ReportRow['targetType'] },
   page: Page,
 ): Promise<ReportView[]> {
   const conditions = [
     filters.status ? eq(reports.status, filters.status) : undefined,
-    filters.targetType ? eq(reports.targetType, filters.targetType as ReportRow['targetType']) : undefined,
+    filters.targetType ? eq(reports.targetType, filters.targetType) : undefined,
   ].filter((c) => c !== undefined);
-  const rows = await db
-    .select()
-    .from(reports)
-    .where(conditions.length ? and(...conditions) : undefined)
-    .orderBy(desc(reports.createdAt), desc(reports.id))
-    .limit(page.size)
-    .offset((page.page - 1) * page.size)
-    .all();
-  return withTargets(db, rows);
+  return reportsWhere(db, conditions.length ? and(...conditions) : undefined, page);
 }
 
 /** Staff's reply: the report moves to `status` with the reply; undefined when there is no such report. */

@@ -93,16 +93,24 @@ export function readOwnComment(value: unknown): OwnCommentCard {
   };
 }
 
+interface ManageState {
+  tab: ManageTab;
+  loading: boolean;
+  posts: OwnPostCard[];
+  comments: OwnCommentCard[];
+  /** why the current tab's last load failed ("" when it did not): shown instead of the empty card */
+  loadError: string;
+  /** the id of the post or comment being deleted (0 when none) */
+  deletingId: number;
+}
+
 export function createCommunityManagePage() {
-  const firstTab: ManageTab = 'posts';
-  const state = reactive({
-    tab: firstTab,
+  const state = reactive<ManageState>({
+    tab: 'posts',
     loading: false,
-    posts: [] as OwnPostCard[],
-    comments: [] as OwnCommentCard[],
-    /** why the current tab's last load failed ("" when it did not): shown instead of the empty card */
+    posts: [],
+    comments: [],
     loadError: '',
-    /** the id of the post or comment being deleted (0 when none) */
     deletingId: 0,
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PageHandlers } from '@/platform';
 import { memory } from '@/platform/memory';
 import type { FakeAnswer } from '@/platform/memory/http';
 import { openPage, settle } from '@/test-support';
@@ -12,10 +13,10 @@ const http = () => memory().http;
 const ui = () => memory().ui;
 const login = () => memory().storage.map.set('token', 'tok');
 
-const PAGES = [
+const PAGES: Array<[string, () => PageHandlers]> = [
   ['pages/settings/report-center', () => createReportCenterPage()],
   ['pages/settings/blocked-users', () => createBlockedUsersPage()],
-] as const;
+];
 
 async function openReports() {
   const { screen } = await openPage('/pages/settings/report-center', () => createReportCenterPage());
