@@ -85,7 +85,16 @@ const TABLES: Record<string, ApiOperationName[]> = {
     'communityProfileFollow',
     'communityMentionable',
   ],
-  posts: ['posts', 'topicPosts', 'postCreate', 'postTopicSuggestions', 'postDetail', 'postDelete', 'postAction', 'postsMine'],
+  posts: [
+    'posts',
+    'topicPosts',
+    'postCreate',
+    'postTopicSuggestions',
+    'postDetail',
+    'postDelete',
+    'postAction',
+    'postsMine',
+  ],
   comments: ['comments', 'commentCreate', 'commentDelete', 'commentsMine'],
   safety: [
     'communityBlockList',
