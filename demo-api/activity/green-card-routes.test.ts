@@ -28,7 +28,10 @@ async function state(as = token): Promise<ActivityState> {
 
 async function start(name: string, as = token): Promise<number> {
   const prize = (await state(as)).prizes!.find((p) => p.name === name)!;
-  const reply = await client.call('POST', '/api/activity-center/challenges', { token: as, body: { prize_id: prize.id } });
+  const reply = await client.call('POST', '/api/activity-center/challenges', {
+    token: as,
+    body: { prize_id: prize.id },
+  });
   return (reply.json as { challenge: { id: number } }).challenge.id;
 }
 
@@ -101,9 +104,10 @@ describe('buying a task out', () => {
 
   it('pays only one of two pending orders of the same task', async () => {
     const challenge = await start('园艺工具三件套');
-    const first = (await create({ challenge_id: challenge, task_key: 'browse', expected_cost: 2 })).json.order as GreenCardOrder;
-    const second = (await create({ challenge_id: challenge, task_key: 'browse', expected_cost: 2, channel: 'wechat' })).json
+    const first = (await create({ challenge_id: challenge, task_key: 'browse', expected_cost: 2 })).json
       .order as GreenCardOrder;
+    const second = (await create({ challenge_id: challenge, task_key: 'browse', expected_cost: 2, channel: 'wechat' }))
+      .json.order as GreenCardOrder;
     expect((await client.call('POST', `${ORDERS}/${first.id}/mock-confirm`, { token })).status).toBe(200);
     const refused = await client.call('POST', `${ORDERS}/${second.id}/mock-confirm`, { token });
     expect(refused.status).toBe(409);
@@ -143,7 +147,8 @@ describe('buying a task out', () => {
 
   it("finds another user's order neither to check nor to confirm", async () => {
     const challenge = await start('园艺工具三件套');
-    const order = (await create({ challenge_id: challenge, task_key: 'browse', expected_cost: 2 })).json.order as GreenCardOrder;
+    const order = (await create({ challenge_id: challenge, task_key: 'browse', expected_cost: 2 })).json
+      .order as GreenCardOrder;
     const other = await client.login('13800003201');
     expect((await client.call('POST', `${ORDERS}/${order.id}/check`, { token: other })).status).toBe(404);
     expect((await client.call('POST', `${ORDERS}/${order.id}/mock-confirm`, { token: other })).status).toBe(404);

@@ -34,7 +34,12 @@ export const CARD_FEN = 100;
 export const GREEN_CARD_CHANNELS = ['wechat', 'unionpay', 'alipay'] as const;
 const PROVIDERS: Record<string, 'alipay' | 'wxpay'> = { alipay: 'alipay', wechat: 'wxpay' };
 
-const DAILY_TITLES: Record<string, string> = { ad: '观看广告', invite: '好友助力', order: '消费满额', browse: '浏览商城' };
+const DAILY_TITLES: Record<string, string> = {
+  ad: '观看广告',
+  invite: '好友助力',
+  order: '消费满额',
+  browse: '浏览商城',
+};
 
 const ORDER_NOT_FOUND = '订单不存在';
 export const DATE_CHANGED = '任务日期已变化，请刷新后重试';

@@ -32,9 +32,25 @@ const TASKS: Array<[key: string, title: string, cards: number]> = [
 ];
 
 const sampleUsersPurchases: DemoPurchase[] = [
-  { userId: SAMPLE_USER_ID, daysAgo: 6, key: 'invite', title: '好友助力', cards: 5, channel: 'alipay', status: 'closed' },
+  {
+    userId: SAMPLE_USER_ID,
+    daysAgo: 6,
+    key: 'invite',
+    title: '好友助力',
+    cards: 5,
+    channel: 'alipay',
+    status: 'closed',
+  },
   { userId: SAMPLE_USER_ID, daysAgo: 3, key: 'browse', title: '浏览商城', cards: 2, channel: 'wechat', status: 'paid' },
-  { userId: SAMPLE_USER_ID, daysAgo: 1, key: 'ad', title: '观看广告', cards: 2, channel: 'alipay', status: 'pending_pay' },
+  {
+    userId: SAMPLE_USER_ID,
+    daysAgo: 1,
+    key: 'ad',
+    title: '观看广告',
+    cards: 2,
+    channel: 'alipay',
+    status: 'pending_pay',
+  },
 ];
 
 function growersPurchases(): DemoPurchase[] {
