@@ -60,7 +60,10 @@ afterEach(() => vi.useRealTimers());
 
 describe('channels and amounts', () => {
   it.each([
-    [['wechat', 'unionpay', 'alipay'], ['wechat', 'alipay']],
+    [
+      ['wechat', 'unionpay', 'alipay'],
+      ['wechat', 'alipay'],
+    ],
     [['alipay'], ['alipay']],
     [['unionpay', 'Alipay'], []],
     ['alipay', []],
@@ -156,8 +159,16 @@ describe('paying', () => {
   });
 
   it.each([
-    ['a refusal with its message', { status: 409, body: { ok: false, message: '绿通卡数量已变化，请刷新后重试' } }, '绿通卡数量已变化，请刷新后重试'],
-    ['ok false with its message', { body: { ok: false, message: '任务日期已变化，请刷新后重试' } }, '任务日期已变化，请刷新后重试'],
+    [
+      'a refusal with its message',
+      { status: 409, body: { ok: false, message: '绿通卡数量已变化，请刷新后重试' } },
+      '绿通卡数量已变化，请刷新后重试',
+    ],
+    [
+      'ok false with its message',
+      { body: { ok: false, message: '任务日期已变化，请刷新后重试' } },
+      '任务日期已变化，请刷新后重试',
+    ],
     ['ok false without a message', { body: { ok: false } }, '购买失败，请重试'],
     ['a reply without the order', created({ order: undefined }), '购买失败，请重试'],
     ['a reply without the payment', created({ payment: null }), '购买失败，请重试'],

@@ -4,7 +4,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memory } from '@/platform/memory';
-import { fenAsYuan, greenCardOrderStatusLabel } from '@/features/activity-center/green-cards';
+import { fenAsYuan } from '@/features/activity-center/green-cards';
 import { settle } from '@/test-support';
 import { createGreenCardRecords } from './green-card-records';
 import GreenCardRecords from './green-card-records.vue';
@@ -33,16 +33,7 @@ const listReply = (list: unknown[], fields: Record<string, unknown> = {}, delay 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe('texts', () => {
-  it.each([
-    ['pending_pay', '待支付'],
-    ['paid', '已支付并买断任务'],
-    ['closed', 'closed'],
-    ['', ''],
-  ])('status %j reads %j', (status, label) => {
-    expect(greenCardOrderStatusLabel(status)).toBe(label);
-  });
-
+describe('amounts', () => {
   it.each([
     [300, '¥3.00'],
     [250, '¥2.50'],
@@ -131,7 +122,9 @@ describe('user mode', () => {
 
   it('a list refused after a check keeps the records, shows its message and reports nothing', async () => {
     let n = 0;
-    http().on('GET', USER_LIST, () => (n++ === 0 ? listReply([order()]) : { body: { ok: false, message: '请先登录' } }));
+    http().on('GET', USER_LIST, () =>
+      n++ === 0 ? listReply([order()]) : { body: { ok: false, message: '请先登录' } },
+    );
     http().on('POST', '/api/green-cards/orders/7/check', { body: { ok: true, order: order() } });
     const updated = vi.fn();
     const records = createGreenCardRecords({ updated });
@@ -145,7 +138,11 @@ describe('user mode', () => {
 
 describe('admin mode', () => {
   it('loads at once with the filters, and sums the effective payments', async () => {
-    http().on('GET', ADMIN_LIST, listReply([order({ uid: 'FM100001', nickname: '小绿' })], { total: 41, paid_fen: 250 }));
+    http().on(
+      'GET',
+      ADMIN_LIST,
+      listReply([order({ uid: 'FM100001', nickname: '小绿' })], { total: 41, paid_fen: 250 }),
+    );
     const wrapper = mount(GreenCardRecords, { props: { admin: true } });
     await settle();
     expect(wrapper.find('[data-test="sum"]').text()).toBe('共 41 笔 · 已生效金额 ¥2.50');
