@@ -65,7 +65,8 @@ describe('buying a task out', () => {
     expect(reply.status).toBe(200);
     const order = reply.json.order as GreenCardOrder;
     expect(order).toMatchObject({ status: 'pending_pay', channel: 'wechat', quantity: 2, amount_fen: 200 });
-    expect(order.out_trade_no).toMatch(/^GC\d{14}[0-9A-F]{6}$/);
+    expect(order.out_trade_no).toMatch(/^GC20260302120000[0-9A-F]{6}$/);
+    expect(order.created_at).toBe('2026-03-02 12:00:00');
     expect(reply.json.payment).toMatchObject({
       provider: 'wxpay',
       order_info: { mock_pay: '1', kind: 'green_card', order_id: order.id, amount: '2.00' },

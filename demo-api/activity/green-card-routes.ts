@@ -9,7 +9,7 @@ import { requireUser } from '../core/auth';
 import { familyRoutes } from '../core/context';
 import { idParam, ok, raise, randomToken, readJson, readQuery } from '../core/http';
 import { yuanText } from '../core/money';
-import { chinaDate, dateTimeText } from '../core/time';
+import { chinaDate } from '../core/time';
 import { NO_CHANNEL } from '../payments/routes';
 import { paymentMockEnabled } from '../payments/store';
 import {
@@ -46,6 +46,11 @@ export const DATE_CHANGED = '任务日期已变化，请刷新后重试';
 export const NOT_BUYABLE = '该任务不可购买绿通卡';
 export const COST_CHANGED = '绿通卡数量已变化，请刷新后重试';
 
+/** "YYYY-MM-DD HH:mm:ss" in China's time, the calendar the task dates are in. */
+function chinaTimeText(moment: Date): string {
+  return new Date(moment.getTime() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
 export function greenCardOrderRecord(row: GreenCardOrderRow): GreenCardOrder {
   return {
     id: row.id,
@@ -55,7 +60,7 @@ export function greenCardOrderRecord(row: GreenCardOrderRow): GreenCardOrder {
     task_title: row.taskTitle,
     quantity: row.quantity,
     amount_fen: row.amountFen,
-    created_at: dateTimeText(row.createdAt),
+    created_at: chinaTimeText(row.createdAt),
     out_trade_no: row.outTradeNo,
     reason: row.reason,
   };
@@ -93,7 +98,7 @@ function standInPayment(row: GreenCardOrderRow): { provider: string; order_info:
 
 /** A trade number: "GC", China's date and time to the second, and random hex. */
 function tradeNumber(now: Date): string {
-  const china = new Date(now.getTime() + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14);
+  const china = chinaTimeText(now).replace(/\D/g, '');
   return `GC${china}${randomToken(3).toUpperCase()}`;
 }
 

@@ -106,6 +106,18 @@ describe('channels and amounts', () => {
     expect(sheet.state).toMatchObject({ channels: [], error: text, loadingChannels: false });
   });
 
+  it('loads the channels again on "重试" after a failure', async () => {
+    http().on('GET', ORDERS, { transportError: 'request:fail timeout' });
+    const wrapper = mount(GreenCardCheckout, { props: INPUT });
+    await settle();
+    expect(wrapper.find('[data-test="no-channels"]').text()).toContain('request:fail timeout');
+    channels();
+    await wrapper.find('[data-test="no-channels"] button').trigger('click');
+    await settle();
+    expect(wrapper.findAll('[data-channel]')).toHaveLength(2);
+    wrapper.unmount();
+  });
+
   it('asks nothing off Android and offers no channel', async () => {
     memory().system.setInfo({ platform: 'ios' });
     const { sheet } = await openSheet();

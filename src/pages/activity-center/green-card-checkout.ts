@@ -71,6 +71,7 @@ export function createGreenCardCheckout(input: GreenCardCheckoutInput, events: G
   let alive = true;
 
   async function loadChannels(): Promise<void> {
+    if (state.paying || state.checking) return;
     state.loadingChannels = true;
     state.error = '';
     try {
@@ -196,6 +197,8 @@ export function createGreenCardCheckout(input: GreenCardCheckoutInput, events: G
   return {
     state,
     amount: cardsAmount(input.quantity),
+    /** "重试" after the channels failed to load */
+    loadChannels,
     choose,
     pay,
     checkResult,

@@ -68,6 +68,25 @@ describe('user mode', () => {
     wrapper.unmount();
   });
 
+  it('offers "重试" after a failed load, keeping what was listed', async () => {
+    http().on('GET', USER_LIST, listReply([order()]));
+    const wrapper = mount(GreenCardRecords);
+    await wrapper.find('button.top').trigger('click');
+    await settle();
+    http().on('GET', USER_LIST, { transportError: 'request:fail' });
+    await wrapper.find('button.top').trigger('click');
+    await wrapper.find('button.top').trigger('click');
+    await settle();
+    expect(wrapper.find('[role="alert"]').text()).toContain('request:fail');
+    expect(wrapper.find('[data-record="7"]').exists()).toBe(true);
+    http().on('GET', USER_LIST, listReply([order({ id: 8 })]));
+    await wrapper.find('[role="alert"] button').trigger('click');
+    await settle();
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(wrapper.find('[data-record="8"]').exists()).toBe(true);
+    wrapper.unmount();
+  });
+
   it('shows nothing at all on iOS', async () => {
     memory().system.setInfo({ platform: 'ios' });
     const wrapper = mount(GreenCardRecords);
