@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityState, GreenCardOrder } from '../../src/service/types/activity';
 import { SAMPLE_USER_PHONE } from '../account/seed';
+import { readStandInPayment } from '../../src/platform/browser/payments';
 import { setPaymentMockEnabled } from '../payments/store';
 import { testClient } from '../test-support';
 import { COST_CHANGED, DATE_CHANGED, NOT_BUYABLE } from './green-card-routes';
@@ -71,6 +72,13 @@ describe('buying a task out', () => {
       provider: 'wxpay',
       order_info: { mock_pay: '1', kind: 'green_card', order_id: order.id, amount: '2.00' },
     });
+    const payment = reply.json.payment as { provider: 'wxpay'; order_info: Record<string, unknown> };
+    expect(readStandInPayment({ provider: payment.provider, orderInfo: payment.order_info })).toEqual({
+      kind: 'green_card',
+      orderId: order.id,
+      orderNo: order.out_trade_no,
+      amount: 2,
+    });
     const check = () => client.call('POST', `${ORDERS}/${order.id}/check`, { token });
     expect((await check()).json.order).toMatchObject({ status: 'pending_pay' });
 
@@ -96,7 +104,8 @@ describe('buying a task out', () => {
     const order = reply.json.order as GreenCardOrder;
     expect(order.task_title).toBe('商城页面打卡');
     expect(reply.json.payment).toMatchObject({ provider: 'alipay' });
-    expect(String((reply.json.payment as { order_info: string }).order_info)).toContain('kind=green_card');
+    const orderText = String((reply.json.payment as { order_info: string }).order_info);
+    expect(readStandInPayment({ provider: 'alipay', orderInfo: orderText })).toMatchObject({ kind: 'green_card' });
     await client.call('POST', `${ORDERS}/${order.id}/mock-confirm`, { token });
     const after = await state();
     expect(after.timed_tasks.find((t) => t.id === mall.id)).toMatchObject({ green_card_used: true, completed: true });

@@ -10,7 +10,7 @@ import { familyRoutes } from '../core/context';
 import { idParam, ok, raise, randomToken, readJson, readQuery } from '../core/http';
 import { yuanText } from '../core/money';
 import { chinaDate } from '../core/time';
-import { NO_CHANNEL } from '../payments/routes';
+import { NO_CHANNEL, standInWechatFields } from '../payments/routes';
 import { paymentMockEnabled } from '../payments/store';
 import {
   adminGreenCardOrders,
@@ -83,16 +83,7 @@ function standInPayment(row: GreenCardOrderRow): { provider: string; order_info:
   }
   return {
     provider: 'wxpay',
-    order_info: {
-      appid: 'mock_app',
-      partnerid: 'mock_partner',
-      prepayid: `mock_prepay_gc_${row.id}`,
-      package: 'Sign=WXPay',
-      noncestr: randomToken(8),
-      timestamp: String(Math.floor(Date.now() / 1000)),
-      sign: 'mock',
-      ...fields,
-    },
+    order_info: { ...standInWechatFields(`mock_prepay_gc_${row.id}`), ...fields },
   };
 }
 
