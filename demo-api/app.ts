@@ -12,6 +12,7 @@ import { HTTPException } from 'hono/http-exception';
 import { routes as account } from './account/routes';
 import { routes as addresses } from './addresses/routes';
 import { adminRoutes as adminActivity, routes as activity } from './activity/routes';
+import { greenCardRoutes as greenCards } from './activity/green-card-routes';
 import { ADMIN_PATH_PREFIXES, adminGuard, routes as adminAuth } from './admin-auth/routes';
 import { routes as agreements } from './agreements/routes';
 import { routes as cart } from './cart/routes';
@@ -61,6 +62,7 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/upload', uploads],
   ['/files', fileRoutes],
   ['/activity-center', activity],
+  ['/green-cards', greenCards],
   ['/planting-predictions', planting],
   ['/visual-archives', visualArchives],
   ['/admin/visual-archives', adminVisualArchives],

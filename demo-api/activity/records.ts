@@ -142,12 +142,16 @@ export function todayTaskRecord(input: {
   signed: boolean;
   now: Date;
   timed?: TimedFigures;
+  /** kinds a paid green-card purchase bought out today: counted done */
+  boughtOut?: readonly string[];
 }): TodayTask {
   const { rule, progress, today, signed, now } = input;
   const timed = input.timed ?? NO_TIMED;
   const required = requiredFigures(rule);
   const done = doneFigures(progress);
   const asked = KINDS.filter((kind) => required[kind] > 0);
+  const bought = asked.filter((kind) => input.boughtOut?.includes(kind));
+  for (const kind of bought) done[kind] = Math.max(done[kind], required[kind]);
   const reached = asked.filter((kind) => done[kind] >= required[kind]);
   const taskDone = asked.length === reached.length;
   const adsLeft = required.ad > 0 && done.ad < required.ad;
@@ -182,7 +186,7 @@ export function todayTaskRecord(input: {
       order: required.order > 0 ? costs.order : 0,
       browse: required.browse > 0 ? costs.browse : 0,
     },
-    green_card_used: [],
+    green_card_used: bought,
     // A day that asks for nothing has the sign-in itself as its one task.
     task_done: asked.length ? reached.length : signed ? 1 : 0,
     task_total: asked.length || 1,

@@ -27,12 +27,14 @@ import {
   storeVisibility,
 } from './store';
 import { clientHeaders, taskAdminRoutes, taskRoutes } from './tasks-routes';
+import { greenCardAdminRoutes } from './green-card-routes';
 
 export const routes = familyRoutes();
 export const adminRoutes = familyRoutes();
 // Timed tasks and their evidence, the catch-up and the rewarded ads.
 routes.route('/', taskRoutes);
 adminRoutes.route('/', taskAdminRoutes);
+adminRoutes.route('/', greenCardAdminRoutes);
 
 routes.get('/visibility', async (c) => ok<ActivityVisibility>(c, { enabled: await centreEnabled(c.var.db) }));
 

@@ -341,3 +341,41 @@ export const activityAdViews = sqliteTable(
   },
   (t) => [index('activity_ad_views_pending_idx').on(t.userId, t.creditedAt)],
 );
+
+/**
+ * A purchase of green cards that buys one task of one day out (Android). Money records outlive
+ * the challenge they were for, so the challenge is let go of rather than the purchase deleted.
+ */
+export const greenCardOrders = sqliteTable(
+  'green_card_orders',
+  {
+    id: integer('id').primaryKey({ autoIncrement: true }),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    challengeId: integer('challenge_id').references(() => activityChallenges.id, { onDelete: 'set null' }),
+    /** the China day whose task it buys out */
+    taskDate: text('task_date').notNull(),
+    /** a daily kind ("ad", "invite", "order", "browse") or "timed:<task id>" */
+    taskKey: text('task_key').notNull(),
+    taskTitle: text('task_title').notNull(),
+    quantity: integer('quantity').notNull(),
+    amountFen: fen('amount_fen').notNull(),
+    channel: text('channel').notNull(),
+    /** "pending_pay", "paid" or "closed" */
+    status: text('status').notNull(),
+    outTradeNo: text('out_trade_no').notNull().unique(),
+    reason: text('reason').notNull().default(''),
+    createdAt: utcTime('created_at').notNull(),
+    paidAt: utcTime('paid_at'),
+  },
+  (t) => [
+    index('green_card_orders_user_idx').on(t.userId, t.id),
+    index('green_card_orders_day_idx').on(t.challengeId, t.taskDate),
+    // One paid buy-out per task and day, however two payments race.
+    uniqueIndex('green_card_orders_paid_idx')
+      .on(t.challengeId, t.taskDate, t.taskKey)
+      .where(sql`${t.status} = 'paid' and ${t.challengeId} is not null`),
+    check('green_card_orders_amount_check', sql`${t.quantity} >= 1 and ${t.amountFen} = ${t.quantity} * 100`),
+  ],
+);

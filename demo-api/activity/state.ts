@@ -34,6 +34,7 @@ import {
   type ChallengeRow,
   type RuleRow,
 } from './store';
+import { boughtOutKeys } from './green-card-store';
 import { catchupState, timedTaskDone, timedTaskRecord } from './tasks-records';
 import {
   catchupOf,
@@ -91,6 +92,7 @@ async function timedTasksOfDay(
   rule: RuleRow | undefined,
   today: string,
   now: Date,
+  boughtOut: readonly string[] = [],
 ): Promise<{ records: TimedTask[]; figures: TimedFigures }> {
   const tasks = rule ? await ruleTimedTasks(db, rule.id) : [];
   if (tasks.length === 0) return { records: [], figures: { done: 0, total: 0, blocking: false } };
@@ -102,9 +104,10 @@ async function timedTasksOfDay(
     task,
     progress: progress.find((row) => row.taskId === task.id),
     submission: submissions.find((row) => row.taskId === task.id),
+    boughtOut: boughtOut.includes(`timed:${task.id}`),
   });
   const active = tasks.filter((task) => task.status === 'active').map(of);
-  const done = active.filter((t) => timedTaskDone(t.task, t.progress, t.submission));
+  const done = active.filter((t) => timedTaskDone(t.task, t.progress, t.submission, t.boughtOut));
   return {
     records: tasks.map((task) => timedTaskRecord({ ...of(task), now })),
     figures: {
@@ -130,9 +133,10 @@ export async function userState(db: Queryable, userId: number, now = new Date())
   if (challenge?.status === 'active') {
     const rule = ruleForDay(prize?.rules ?? [], challengeDay(challenge.startDate, today));
     const progress = await dayProgress(db, challenge.id, today);
-    const timed = await timedTasksOfDay(db, challenge.id, rule, today, now);
+    const boughtOut = await boughtOutKeys(db, challenge.id, today);
+    const timed = await timedTasksOfDay(db, challenge.id, rule, today, now, boughtOut);
     timedTasks = timed.records;
-    todayTask = todayTaskRecord({ rule, progress, today, signed: signed(today), now, timed: timed.figures });
+    todayTask = todayTaskRecord({ rule, progress, today, signed: signed(today), now, timed: timed.figures, boughtOut });
     const row = signed(today) ? await reminderOfDay(db, challenge.id, today) : undefined;
     reminder = row ? reminderRecord(row) : null;
     const yesterday = addDays(today, -1);

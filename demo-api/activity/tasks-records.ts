@@ -90,7 +90,9 @@ export function timedTaskDone(
   task: TimedTaskRow,
   progress: TimedProgressRow | undefined,
   submission: SubmissionRow | undefined,
+  boughtOut = false,
 ): boolean {
+  if (boughtOut) return true;
   if (task.actionType === EVIDENCE_ACTION) return submission?.status === 'approved';
   return (progress?.count ?? 0) >= task.requiredCount;
 }
@@ -100,11 +102,14 @@ export function timedTaskRecord(input: {
   progress: TimedProgressRow | undefined;
   submission: SubmissionRow | undefined;
   now: Date;
+  /** a paid green-card purchase bought it out today */
+  boughtOut?: boolean;
 }): TimedTask {
   const { task, progress, submission, now } = input;
+  const boughtOut = input.boughtOut === true;
   const evidence = task.actionType === EVIDENCE_ACTION;
   const window = taskWindow(task, now);
-  const done = timedTaskDone(task, progress, submission);
+  const done = timedTaskDone(task, progress, submission, boughtOut);
   const buttonByState: Record<string, string> = { pending: '待开始', active: '去完成', expired: '已过期' };
   return {
     id: task.id,
@@ -123,7 +128,7 @@ export function timedTaskRecord(input: {
     completed: done,
     status: task.status,
     green_card_cost: task.greenCardCost,
-    green_card_used: false,
+    green_card_used: boughtOut,
     review_mode: evidence ? task.reviewMode : '',
     submission_fields: evidence ? askedFields(task) : [],
     submission_status: submission?.status ?? '',

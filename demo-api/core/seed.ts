@@ -5,6 +5,7 @@ import { eq } from 'drizzle-orm';
 import { seed as accounts } from '../account/seed';
 import { seed as addresses } from '../addresses/seed';
 import { seed as activity } from '../activity/seed';
+import { seed as greenCards } from '../activity/green-card-seed';
 import { seed as adminAccount } from '../admin-auth/seed';
 import { refreshPageAgreements, seed as agreements } from '../agreements/seed';
 import { seed as communityComments } from '../community/comments-seed';
@@ -37,6 +38,7 @@ const SEEDS: Array<(tx: Tx, now: Date) => Promise<void>> = [
   communityReports,
   planting,
   activity,
+  greenCards,
 ];
 
 const SEEDED = 'seeded_at';

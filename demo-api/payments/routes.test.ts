@@ -49,6 +49,7 @@ describe('payment test mode', () => {
     expect(alipay.status).toBe(200);
     const orderString = alipay.json.order_string as string;
     expect(readStandInPayment({ provider: 'alipay', orderInfo: orderString })).toEqual({
+      kind: 'order',
       orderId: id,
       orderNo: '',
       amount: 45.6,
@@ -61,6 +62,7 @@ describe('payment test mode', () => {
       expect(typeof info[field] === 'string' && info[field] !== '', field).toBe(true);
     }
     expect(readStandInPayment({ provider: 'wxpay', orderInfo: info })).toEqual({
+      kind: 'order',
       orderId: id,
       orderNo: '',
       amount: 45.6,

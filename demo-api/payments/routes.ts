@@ -52,16 +52,23 @@ routes.post('/alipay/prepay', async (c) => {
   return ok<{ order_string: string }>(c, { order_string: orderString });
 });
 
-routes.post('/wechat/prepay', async (c) => {
-  const order = await payableOrder(c);
-  const orderInfo: WechatPayOrderInfo & StandInFields = {
+/** The provider's fields of a stand-in WeChat Pay order (the stand-in sheet reads the rest). */
+export function standInWechatFields(prepayId: string): WechatPayOrderInfo {
+  return {
     appid: 'mock_app',
     partnerid: 'mock_partner',
-    prepayid: `mock_prepay_${order.id}`,
+    prepayid: prepayId,
     package: 'Sign=WXPay',
     noncestr: randomToken(8),
     timestamp: String(Math.floor(Date.now() / 1000)),
     sign: 'mock',
+  };
+}
+
+routes.post('/wechat/prepay', async (c) => {
+  const order = await payableOrder(c);
+  const orderInfo: WechatPayOrderInfo & StandInFields = {
+    ...standInWechatFields(`mock_prepay_${order.id}`),
     ...standIn(order),
   };
   return ok<{ order_info: typeof orderInfo }>(c, { order_info: orderInfo });

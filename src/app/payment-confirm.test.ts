@@ -9,6 +9,16 @@ describe('stand-in payment confirmation', () => {
     expect(memory().http.requests[0].data).toEqual({ order_id: 12 });
   });
 
+  it('asks the green-card family for a green-card purchase', async () => {
+    memory().http.on('POST', '/api/green-cards/orders/5/mock-confirm', { body: { ok: true } });
+    await expect(confirmStandInPayment(5, 'green_card')).resolves.toBeUndefined();
+    memory().http.on('POST', '/api/green-cards/orders/6/mock-confirm', {
+      status: 409,
+      body: { ok: false, message: '该任务已使用绿通卡完成，请勿重复付款' },
+    });
+    await expect(confirmStandInPayment(6, 'green_card')).rejects.toThrow('该任务已使用绿通卡完成，请勿重复付款');
+  });
+
   it.each([
     ['a refusal with its text', { body: { ok: false, message: '订单已关闭' } }, '订单已关闭'],
     ['a refusal without text', { body: { ok: false } }, '支付确认失败，请重试'],

@@ -108,5 +108,8 @@ describe('platform and green cards', () => {
     expect(await checkGreenCardOrderPaid(5)).toBe(true);
     expect(await checkGreenCardOrderPaid(6)).toBe(false);
     await expect(checkGreenCardOrderPaid(7)).rejects.toThrow('查询失败');
+    // A refusal with a 2xx status is a failure too, not an unpaid order.
+    http.on('POST', '/api/green-cards/orders/8/check', { body: { ok: false, message: '订单不存在' } });
+    await expect(checkGreenCardOrderPaid(8)).rejects.toThrow('订单不存在');
   });
 });

@@ -44,8 +44,21 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('stand-in orders', () => {
   it.each([
-    ['an Alipay order text', alipay, { orderId: 12, orderNo: 'FM0012', amount: 59.7 }],
-    ['a WeChat Pay order object with numbers', wechat, { orderId: 12, orderNo: '', amount: 8 }],
+    ['an Alipay order text', alipay, { kind: 'order', orderId: 12, orderNo: 'FM0012', amount: 59.7 }],
+    ['a WeChat Pay order object with numbers', wechat, { kind: 'order', orderId: 12, orderNo: '', amount: 8 }],
+    [
+      'a green-card purchase in an Alipay text',
+      { provider: 'alipay', orderInfo: 'mock_pay=1&kind=green_card&order_id=5&order_no=GC1&amount=3.00' },
+      { kind: 'green_card', orderId: 5, orderNo: 'GC1', amount: 3 },
+    ],
+    [
+      'a green-card purchase in a WeChat Pay object',
+      {
+        provider: 'wxpay',
+        orderInfo: { ...WECHAT_FIELDS, mock_pay: '1', kind: 'green_card', order_id: 6, amount: '2.00' },
+      },
+      { kind: 'green_card', orderId: 6, orderNo: '', amount: 2 },
+    ],
     ['a real Alipay order text', { provider: 'alipay', orderInfo: 'app_id=2021&biz_content=%7B%7D&sign=abc' }, null],
     ['a real WeChat Pay order object', { provider: 'wxpay', orderInfo: WECHAT_FIELDS }, null],
     ['an Alipay text handed to WeChat Pay', { provider: 'wxpay', orderInfo: alipay.orderInfo }, null],
@@ -74,7 +87,7 @@ describe('stand-in payment sheet', () => {
     failStandInSheet();
     await flush();
     expect(confirm).toHaveBeenCalledTimes(1);
-    expect(confirm).toHaveBeenCalledWith(12);
+    expect(confirm).toHaveBeenCalledWith(12, 'order');
     expect(seen.settled).toBe(0);
     expect(paymentSheetState.sheet?.confirming).toBe(true);
     agree();

@@ -1,6 +1,6 @@
 // Payments in a browser. There is no Alipay or WeChat Pay here, so the payment call opens a
 // stand-in sheet ("模拟支付") for the stand-in orders the demo service prepares in its payment
-// test mode, and refuses any other order at once. "确认支付" asks the service to record the
+// test mode (shop orders and green-card purchases), and refuses any other order at once. "确认支付" asks the service to record the
 // payment and settles only once it agreed; the buyer's cancel is reported as the runtime
 // reports it. Each call settles exactly once.
 import { reactive } from 'vue';
@@ -13,11 +13,15 @@ import {
   type Payments,
 } from '../types';
 
+/** What a stand-in payment pays for: a shop order, or a green-card purchase. */
+export type StandInKind = 'order' | 'green_card';
+
 /** Asks the service to record a stand-in payment; rejects (with its text) when it refuses. */
-export type StandInPaymentConfirm = (orderId: number) => Promise<void>;
+export type StandInPaymentConfirm = (orderId: number, kind: StandInKind) => Promise<void>;
 
 /** What a stand-in order carries besides the provider's own fields. */
 export interface StandInPayment {
+  kind: StandInKind;
   orderId: number;
   /** The order number the service gave; "" when it sent none. */
   orderNo: string;
@@ -50,13 +54,15 @@ function standInFields(read: (key: string) => unknown): StandInPayment | null {
   const amountText = fieldText(read('amount'));
   const amount = /^[0-9]+(\.[0-9]+)?$/.test(amountText) ? Number(amountText) : NaN;
   if (!Number.isSafeInteger(orderId) || orderId <= 0 || !Number.isFinite(amount)) return null;
-  return { orderId, orderNo: fieldText(read('order_no')), amount };
+  const kind: StandInKind = fieldText(read('kind')) === 'green_card' ? 'green_card' : 'order';
+  return { kind, orderId, orderNo: fieldText(read('order_no')), amount };
 }
 
 /**
  * The stand-in order inside a payment's order information, or null for anything else: an
  * Alipay order text in query form, or a WeChat Pay order object, either carrying `mock_pay`
- * "1", a positive integer `order_id`, the `amount` in yuan and optionally the `order_no`.
+ * "1", a positive integer `order_id`, the `amount` in yuan and optionally the `order_no`, and
+ * `kind` "green_card" for a green-card purchase (else it is a shop order).
  */
 export function readStandInPayment(request: PaymentRequest): StandInPayment | null {
   const { provider, orderInfo } = request;
@@ -82,6 +88,7 @@ export interface PaymentSheet {
 interface OpenSheet {
   sheet: PaymentSheet;
   orderId: number;
+  kind: StandInKind;
   confirm: StandInPaymentConfirm;
   resolve: () => void;
   reject: (error: PaymentError) => void;
@@ -113,7 +120,7 @@ export async function confirmStandInSheet(): Promise<void> {
   sheet.confirming = true;
   sheet.error = '';
   try {
-    await current.confirm(current.orderId);
+    await current.confirm(current.orderId, current.kind);
   } catch (error) {
     if (open !== current) return;
     sheet.confirming = false;
@@ -155,7 +162,7 @@ export class BrowserPayments implements Payments {
         error: '',
       };
       paymentSheetState.sheet = sheet;
-      open = { sheet: paymentSheetState.sheet, orderId: payment.orderId, confirm, resolve, reject };
+      open = { sheet: paymentSheetState.sheet, orderId: payment.orderId, kind: payment.kind, confirm, resolve, reject };
     });
   }
 }

@@ -43,3 +43,8 @@ export function adminActivityGreenCardOrders(
 export function adminActivityGreenCardOrderCheck(id: Id): Promise<ApiReply> {
   return apiRequest({ url: `/admin/activity-center/green-card-orders/${encoded(id)}/check`, method: 'POST' });
 }
+
+/** Called by the browser's stand-in payment sheet for a green-card purchase, never by a page. */
+export function greenCardMockConfirm(id: Id): Promise<ApiReply> {
+  return apiRequest({ url: `/green-cards/orders/${encoded(id)}/mock-confirm`, method: 'POST' });
+}
