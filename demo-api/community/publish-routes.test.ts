@@ -64,7 +64,8 @@ const note = (extra: Json) => ({
 
 describe('topic suggestions', () => {
   it('answer the same topics for the same picture, and others for another', async () => {
-    const ask = (seed: number) => send('/posts/topic-suggestions', { form: form('file', PNG(seed), 'a.png', 'image/png') });
+    const ask = (seed: number) =>
+      send('/posts/topic-suggestions', { form: form('file', PNG(seed), 'a.png', 'image/png') });
     const first = await ask(1);
     expect(first.status).toBe(200);
     expect(first.json.topics.length).toBeGreaterThanOrEqual(3);
@@ -118,9 +119,13 @@ describe('creating a post', () => {
   });
 
   it('takes a video with its cover from the video upload', async () => {
-    const up = await send('/upload/video', { form: form('file', MP4, 'clip.mp4', 'video/mp4', ['cover', PNG(9), 'c.png']) });
+    const up = await send('/upload/video', {
+      form: form('file', MP4, 'clip.mp4', 'video/mp4', ['cover', PNG(9), 'c.png']),
+    });
     expect(up.status).toBe(200);
-    const res = await send('/posts', { body: note({ images: [], video: { url: up.json.url, cover_url: up.json.cover_url } }) });
+    const res = await send('/posts', {
+      body: note({ images: [], video: { url: up.json.url, cover_url: up.json.cover_url } }),
+    });
     expect(res.status).toBe(200);
     expect(res.json.status).toBe('pending');
   });
@@ -147,9 +152,10 @@ describe('creating a post', () => {
     expect((await send('/posts', { body: note({ images: [theirs] }) })).json.message).toBe(MEDIA_NOT_OURS);
     const up = await send('/upload/video', { form: form('file', MP4, 'clip.mp4', 'video/mp4') });
     expect((await send('/posts', { body: note({ images: [up.json.url] }) })).json.message).toBe(MEDIA_NOT_OURS);
-    expect((await send('/posts', { body: note({ images: [], video: { url: up.json.url, cover_url: theirs } }) })).json.message).toBe(
-      MEDIA_NOT_OURS,
-    );
+    expect(
+      (await send('/posts', { body: note({ images: [], video: { url: up.json.url, cover_url: theirs } }) })).json
+        .message,
+    ).toBe(MEDIA_NOT_OURS);
   });
 
   it('needs a login', async () => {

@@ -106,7 +106,11 @@ const createSchema = z.object({
     .optional()
     .default([]),
   visibility: z.enum(['public', 'followers', 'private'], { message: '可见范围不正确' }).optional().default('public'),
-  images: z.array(z.string().max(300), { message: '图片格式不正确' }).max(MAX_IMAGES, '图片最多9张').optional().default([]),
+  images: z
+    .array(z.string().max(300), { message: '图片格式不正确' })
+    .max(MAX_IMAGES, '图片最多9张')
+    .optional()
+    .default([]),
   location: z
     .object({
       text: z.string().max(60, '地点过长'),

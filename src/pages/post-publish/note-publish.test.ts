@@ -14,7 +14,10 @@ const user = (id: number, mutual = false) => ({ id, nickname: `花友${id}`, ava
 
 const toasts = () => memory().ui.toasts.map((t) => t.title);
 const stored = () => memory().storage.map.get(KEY_COMMUNITY_NOTE_DRAFT) as Record<string, any> | undefined;
-const reports = () => memory().http.sent(REPORT_PATH).map((r) => (r.data as Record<string, unknown>).action_type);
+const reports = () =>
+  memory()
+    .http.sent(REPORT_PATH)
+    .map((r) => (r.data as Record<string, unknown>).action_type);
 
 async function open() {
   const opened = await openPage(ROUTE, () => createPostPublishPage());
@@ -26,7 +29,9 @@ beforeEach(() => {
   memory().storage.map.set('token', 'tok');
   memory().http.on('POST', REPORT_PATH, { body: { ok: true } });
   memory().http.on('POST', SUGGEST_PATH, { body: { ok: true, topics: ['阳台种菜', '#番茄', '番 茄'] } });
-  memory().http.on('POST', '/api/upload', (req: SentRequest) => ({ body: { ok: true, url: `/api/files/${req.file}` } }));
+  memory().http.on('POST', '/api/upload', (req: SentRequest) => ({
+    body: { ok: true, url: `/api/files/${String(req.file)}` },
+  }));
   memory().http.on('POST', '/api/posts', { body: { ok: true, status: 'pending' } });
 });
 
@@ -89,7 +94,11 @@ describe('topics and mentions in the editor', () => {
 describe('publishing', () => {
   async function ready(patch: Partial<ReturnType<typeof createPostPublishPage>['state']> = {}) {
     const page = await open();
-    Object.assign(page.state, { title: '阳台小番茄', content: '第一次结果，分享一下 #番茄', localPaths: ['a.jpg', 'b.jpg'] }, patch);
+    Object.assign(
+      page.state,
+      { title: '阳台小番茄', content: '第一次结果，分享一下 #番茄', localPaths: ['a.jpg', 'b.jpg'] },
+      patch,
+    );
     page.state.selectedTopics = ['番茄', '月季'];
     page.state.selectedMentions = [user(7), user(3)];
     return page;
@@ -163,7 +172,11 @@ describe('publishing', () => {
   });
 
   it.each([
-    ['a refused post', { status: 400, body: { ok: false, message: '图片或视频须为本人上传的文件' } }, '图片或视频须为本人上传的文件'],
+    [
+      'a refused post',
+      { status: 400, body: { ok: false, message: '图片或视频须为本人上传的文件' } },
+      '图片或视频须为本人上传的文件',
+    ],
     ['a reply without a message', { body: { ok: false } }, '发布失败'],
     ['a lost connection', { transportError: '网络不可用' }, '网络不可用'],
   ])('%s keeps the note and the draft and lets the user try again', async (_name, answer, message) => {
@@ -219,7 +232,11 @@ describe('the note draft', () => {
       latitude: 30.6,
     });
     expect(again.state.selectedMentions).toEqual([user(7)]);
-    expect(memory().http.sent(SUGGEST_PATH).map((r) => r.file)).toEqual(['blob:a#kept']);
+    expect(
+      memory()
+        .http.sent(SUGGEST_PATH)
+        .map((r) => r.file),
+    ).toEqual(['blob:a#kept']);
     expect(stored()).toBeDefined();
   });
 
@@ -301,7 +318,9 @@ describe('the note draft', () => {
   it('restores a video draft and uploads the video again when it had not gone up', async () => {
     memory().storage.set(KEY_COMMUNITY_NOTE_DRAFT, { title: '视频', videoPath: 'v.mp4', keptVideo: 'k' });
     memory().files.map.set('k', 'v.mp4');
-    memory().http.on('POST', '/api/upload/video', { body: { ok: true, url: '/api/files/v.mp4', cover_url: '/api/files/c.jpg' } });
+    memory().http.on('POST', '/api/upload/video', {
+      body: { ok: true, url: '/api/files/v.mp4', cover_url: '/api/files/c.jpg' },
+    });
     memory().ui.answerModal(true);
     const page = await open();
     await settle();

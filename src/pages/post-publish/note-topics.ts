@@ -58,9 +58,7 @@ export function publishedTopics(content: string, selected: readonly string[]): s
 }
 
 export type AddTopicResult =
-  | { kind: 'ignored' }
-  | { kind: 'full' }
-  | { kind: 'added'; content: string; selected: string[] };
+  { kind: 'ignored' } | { kind: 'full' } | { kind: 'added'; content: string; selected: string[] };
 
 /** Adding a topic: its tag goes to the end of the body unless there already. */
 export function addTopicTo(content: string, selected: readonly string[], value: unknown): AddTopicResult {

@@ -72,7 +72,6 @@ async function position(): Promise<{ latitude: number; longitude: number }> {
 }
 
 export function createPostPublishPage(hooks: Partial<NoteEditorHooks> = {}) {
-
   const state = reactive({
     title: '',
     content: '',
