@@ -4,7 +4,7 @@
 import { platform } from '@/platform';
 import { api } from '@/service/api';
 import { apiUpload } from '@/service/request';
-import type { MentionableUser, PostCreateRequest, PostVisibility } from '@/service/types/community';
+import type { PostCreateRequest } from '@/service/types/community';
 import { errorText, replyFailure } from '@/service/reply-failure';
 import { reportPageVisit, reportTimedTask } from '@/service/activity-reporters';
 import { stringOnly } from '@/stores/readers';
@@ -33,20 +33,7 @@ const NETWORK_FAILED = '发布失败，请检查网络';
 const DRAFT_FAILED = '草稿保存失败，请重试';
 
 /** The editor fields publishing and the draft read and write. */
-export interface PublishFields {
-  title: string;
-  content: string;
-  localPaths: string[];
-  videoPath: string;
-  videoCoverPath: string;
-  uploadedVideoUrl: string;
-  uploadedVideoCoverUrl: string;
-  selectedTopics: string[];
-  selectedMentions: MentionableUser[];
-  visibility: PostVisibility;
-  locationText: string;
-  latitude: number | null;
-  longitude: number | null;
+export interface PublishFields extends DraftFields {
   coverGenerating: boolean;
   coverError: string;
   videoPlaying: boolean;
