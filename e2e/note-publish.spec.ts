@@ -114,3 +114,31 @@ test('a draft keeps its picture across a reload, is restored, and is discarded',
   await expect(editor(page).locator('[data-test="add-media"]')).toBeVisible();
   await expect(page.getByRole('dialog', { name: '继续上次草稿？' })).toHaveCount(0);
 });
+
+test('a video draft comes back after a reload with its video bytes and uploaded cover', async ({ page }) => {
+  // The start of an MP4 file: enough for the service, which tells a video by its first bytes.
+  const bytes = Buffer.alloc(4096);
+  bytes.set([0, 0, 0, 0x18, ...Buffer.from('ftypisom')]);
+  await startLoggedIn(page, '13800002427', routeUrl('pages/post-publish/post-publish'));
+  const chooser = page.waitForEvent('filechooser');
+  await editor(page).locator('[data-test="add-media"]').click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await (await chooser).setFiles({ name: 'balcony.mp4', mimeType: 'video/mp4', buffer: bytes });
+  await expect(editor(page).locator('[data-test="video-poster"]')).toBeVisible();
+  await editor(page).locator('[data-test="save-draft"]').click();
+  await expect(page.getByText('草稿已保存')).toBeVisible();
+
+  const videoUploads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/upload/video') videoUploads.push(r.url());
+  });
+  await page.reload();
+  await page.getByRole('dialog', { name: '继续上次草稿？' }).getByRole('button', { name: '继续编辑' }).click();
+  await editor(page).locator('[data-test="video-poster"]').click();
+  const player = editor(page).locator('[data-test="video-player"]');
+  await expect(player).toHaveAttribute('src', /^blob:/);
+  const size = await player.evaluate(async (video: HTMLVideoElement) => (await (await fetch(video.src)).blob()).size);
+  expect(size).toBe(bytes.length);
+  // Uploaded before the reload: not sent again.
+  expect(videoUploads).toEqual([]);
+});
