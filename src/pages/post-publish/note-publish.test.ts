@@ -145,6 +145,15 @@ describe('publishing', () => {
     expect(memory().pages.top()?.route).not.toBe('pages/post-publish/post-publish');
   });
 
+  it('leaves nothing more to close when the user went back before the 500 ms passed', async () => {
+    const page = await ready();
+    await page.publishNote();
+    await memory().pages.navigateBack();
+    const under = memory().pages.currentPages().map((p) => p.route);
+    await settle(500);
+    expect(memory().pages.currentPages().map((p) => p.route)).toEqual(under);
+  });
+
   it.each([
     ['14 written characters', '一二三四五', '六 七 八 九 十 一 二 三 四', 0],
     ['15 written characters', '一二三四五', '六 七 八 九 十 一 二 三 四 五', 1],
