@@ -149,9 +149,15 @@ describe('publishing', () => {
     const page = await ready();
     await page.publishNote();
     await memory().pages.navigateBack();
-    const under = memory().pages.currentPages().map((p) => p.route);
+    const under = memory()
+      .pages.currentPages()
+      .map((p) => p.route);
     await settle(500);
-    expect(memory().pages.currentPages().map((p) => p.route)).toEqual(under);
+    expect(
+      memory()
+        .pages.currentPages()
+        .map((p) => p.route),
+    ).toEqual(under);
   });
 
   it.each([
