@@ -9,6 +9,7 @@ import { optionalUser, requireUser } from '../core/auth';
 import { familyRoutes, type AppContext } from '../core/context';
 import { idParam, ok, raise, readJson, readQuery } from '../core/http';
 import { postDetailRoutes } from './detail-routes';
+import { mentionRoutes, publishPostRoutes } from './publish-routes';
 import { pageOf, pagingSchema } from './paging';
 import { personRoutes } from './profiles-routes';
 import { postRecord, profileRecord } from './records';
@@ -49,6 +50,7 @@ profileRoutes.patch('/me', async (c) => {
 
 // Another person's profile, notes and follow lists; following them.
 profileRoutes.route('/', personRoutes);
+profileRoutes.route('/', mentionRoutes);
 
 const feedSchema = postPaging.extend({
   sort: z.enum(['latest', 'random'], { message: '排序方式不正确' }).optional(),
@@ -103,3 +105,5 @@ postRoutes.post('/:id/action', async (c) => {
 
 // One post's page: reading and deleting it.
 postRoutes.route('/', postDetailRoutes);
+// Writing a note: topic suggestions and the new post.
+postRoutes.route('/', publishPostRoutes);

@@ -146,3 +146,18 @@ export const reports = sqliteTable(
     check('community_reports_type_check', sql`${t.targetType} IN ('post', 'comment', 'user')`),
   ],
 );
+
+/** Whom a post mentions, in the order the author chose them. */
+export const postMentions = sqliteTable(
+  'post_mentions',
+  {
+    postId: integer('post_id')
+      .notNull()
+      .references(() => posts.id, { onDelete: 'cascade' }),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    position: integer('position').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.postId, t.userId] }), index('post_mentions_user_idx').on(t.userId)],
+);

@@ -456,6 +456,21 @@ export interface RewardedAds {
   create(options: RewardedAdOptions): RewardedVideoAd | null;
 }
 
+/**
+ * Copies of local files kept across restarts (a local handle dies with the page): the bytes
+ * themselves are stored, and reading them back gives a new local handle.
+ */
+export interface FileStore {
+  /** Keeps the file's bytes under the key (replacing what was there); rejects when it cannot read or store them. */
+  put(key: string, file: LocalFile): Promise<void>;
+  /** A new local handle for the bytes kept under the key; undefined when none are kept or they cannot be read. */
+  get(key: string): Promise<LocalFile | undefined>;
+  /** Never rejects. */
+  remove(key: string): Promise<void>;
+  /** Never rejects: [] when the store cannot be read. */
+  keys(): Promise<string[]>;
+}
+
 export interface Platform {
   readonly name: 'browser' | 'memory';
   pages: Pages;
@@ -472,4 +487,5 @@ export interface Platform {
   location: Location;
   media: Media;
   payments: Payments;
+  files: FileStore;
 }

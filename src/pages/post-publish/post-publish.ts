@@ -1,6 +1,6 @@
 // The note editor: up to nine pictures or one video (uploaded at once, the service's cover as
-// its poster), the title and body, the place and the visibility. Topics, mentions, the draft
-// and publishing plug into the hooks left here.
+// its poster), the title and body, the place and the visibility; topics and mentions
+// (note-compose), the draft and publishing (note-publish).
 import { computed, reactive } from 'vue';
 import { platform, type ChosenMedia } from '@/platform';
 import { api } from '@/service/api';
@@ -28,6 +28,8 @@ import {
   visibilityOfChoice,
   type PickedFile,
 } from './note-media';
+import { createNoteCompose } from './note-compose';
+import { createNotePublishing } from './note-publish';
 
 export const PUBLISH_PAGE_PATH = routeUrl('pages/post-publish/post-publish');
 export const MEDIA_NOTICE_PURPOSE = '发布社区图片或视频';
@@ -40,7 +42,7 @@ const NO_REGION = '未识别到所在地区';
 const LOCATE_FAILED = '暂时无法获取位置';
 const FIRST_VISIBILITY: PostVisibility = 'public';
 
-/** What the topic part of the editor is told; inert until that part is built. */
+/** Stand-ins a test may give for the editor's own topic suggestions. */
 export interface NoteEditorHooks {
   /** The first picture changed (a new first picture was added, or the first was removed). */
   suggestNoteTopics(imagePath: string): void;
@@ -70,8 +72,6 @@ async function position(): Promise<{ latitude: number; longitude: number }> {
 }
 
 export function createPostPublishPage(hooks: Partial<NoteEditorHooks> = {}) {
-  const suggestNoteTopics = hooks.suggestNoteTopics ?? (() => undefined);
-
   const state = reactive({
     title: '',
     content: '',
@@ -93,7 +93,11 @@ export function createPostPublishPage(hooks: Partial<NoteEditorHooks> = {}) {
     publishing: false,
     topicSuggestions: [] as string[],
     suggestionsLoading: false,
+    savingDraft: false,
   });
+
+  const compose = createNoteCompose(state);
+  const suggestNoteTopics = hooks.suggestNoteTopics ?? ((path: string) => void compose.suggestNoteTopics(path));
 
   // Only the newest upload of the current video writes the state.
   let videoSeq = 0;
@@ -124,7 +128,7 @@ export function createPostPublishPage(hooks: Partial<NoteEditorHooks> = {}) {
     state.uploadedVideoCoverUrl = '';
     state.coverError = '';
     state.videoPlaying = false;
-    state.topicSuggestions = [];
+    compose.clearSuggestions();
     void prepareNoteVideo(path);
   }
 
@@ -216,7 +220,7 @@ export function createPostPublishPage(hooks: Partial<NoteEditorHooks> = {}) {
     if (index < 0 || index >= state.localPaths.length) return;
     state.localPaths.splice(index, 1);
     if (index === 0) {
-      state.topicSuggestions = [];
+      compose.clearSuggestions();
       if (state.localPaths.length) suggestNoteTopics(state.localPaths[0]);
     }
   }
@@ -272,12 +276,24 @@ export function createPostPublishPage(hooks: Partial<NoteEditorHooks> = {}) {
     state.visibility = visibilityOfChoice(choice, state.visibility);
   }
 
-  /** The editor opens empty; the offer of a stored draft joins here with publishing. */
-  function onLoad(): void {}
+  const publishing = createNotePublishing(state, { compose, prepareNoteVideo, suggestNoteTopics });
+
+  function onLoad(): void {
+    void publishing.opened();
+  }
+
+  function onUnload(): void {
+    publishing.pageLeft();
+  }
 
   return {
     state,
     onLoad,
+    onUnload,
+    compose,
+    saveNoteDraft: publishing.saveDraft,
+    restoreNoteDraft: publishing.restoreDraft,
+    publishNote: publishing.publish,
     canAddImages,
     addTileLabel,
     visibilityText,

@@ -22,6 +22,7 @@ import { BrowserSystem } from './system';
 import { BrowserUi, preloadVantOverlays } from './ui';
 import { createBrowserMedia } from './media';
 import { createBrowserLocation } from './location';
+import { BrowserFileStore } from './file-store';
 import { BrowserPayments, type StandInPaymentConfirm } from './payments';
 import { BrowserRewardedAds, type StandInAdDelivery } from './rewarded-ads';
 
@@ -156,6 +157,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     media: createBrowserMedia(ui),
     location: createBrowserLocation(),
     payments: new BrowserPayments(options.confirmStandInPayment),
+    files: new BrowserFileStore(),
     startRoute() {
       const address = addressFromHash();
       return address ? routeOf(address) : ENTRY_ROUTE;

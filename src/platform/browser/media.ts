@@ -126,10 +126,14 @@ export const FRAME_TIMEOUT_MS = 10000;
 // What the picker knew of each handle it made; a handle made elsewhere is read by fetching it.
 const pickedFiles = new Map<string, LocalFileInfo>();
 
-function handleOf(blob: Blob, name: string, type = blob.type): string {
+export function handleOf(blob: Blob, name: string, type = blob.type): string {
   const path = URL.createObjectURL(blob);
   pickedFiles.set(path, { name, type, size: blob.size });
   return path;
+}
+
+export async function resolveHandleInfo(path: string): Promise<LocalFileInfo> {
+  return resolveHandle(path);
 }
 
 async function resolveHandle(path: string): Promise<LocalFileInfo> {

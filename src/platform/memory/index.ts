@@ -9,6 +9,7 @@ import { MemoryHttp } from './http';
 import { MemoryLocation } from './location';
 import { MemoryUi } from './ui';
 import { MemoryMedia } from './media';
+import { MemoryFileStore } from './file-store';
 import { MemoryPayments } from './payments';
 import { MemoryRewardedAds } from './rewarded-ads';
 
@@ -130,6 +131,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocation;
   media: MemoryMedia;
   payments: MemoryPayments;
+  files: MemoryFileStore;
   /** Send the launched app to the background: the top page hides, then the app's hide event fires. */
   toBackground(): void;
   /** Bring the app back from the background: the app's show event fires, then the top page shows. */
@@ -157,6 +159,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     location: new MemoryLocation(),
     media: new MemoryMedia(),
     payments: new MemoryPayments(),
+    files: new MemoryFileStore(),
     toBackground: () => visibility.toBackground(),
     toForeground: () => visibility.toForeground(),
   };

@@ -144,3 +144,26 @@ export interface CommunityReport {
   reporter_user: UserBrief;
   target_user: UserBrief | null;
 }
+
+/** The one unpublished note kept on the phone (a structured value in storage). */
+export interface CommunityNoteDraft {
+  title: string;
+  content: string;
+  localPaths: string[];
+  videoPath: string;
+  videoCoverPath: string;
+  uploadedVideoUrl: string;
+  uploadedVideoCoverUrl: string;
+  /** the published topics at saving */
+  selectedTopics: string[];
+  selectedMentions: MentionableUser[];
+  visibility: PostVisibility;
+  locationText: string;
+  latitude: number | null;
+  longitude: number | null;
+  savedAt: number;
+  /** keys in the file store of the kept copies of `localPaths`, in the same order */
+  keptImages: string[];
+  /** key in the file store of the kept copy of the video, or empty */
+  keptVideo: string;
+}
