@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Order, Product } from '../../src/service/types/mall';
+import { SAMPLE_USER_ID } from '../account/seed';
+import { insertAfterSale } from '../after-sales/store';
+import { settleOverdueReviews } from '../orders/store';
 import { ownerAndOther } from '../test-support';
 
 type Client = Awaited<ReturnType<typeof ownerAndOther>>['client'];
@@ -71,5 +74,45 @@ describe('reviews from an order', () => {
     const reply = await status(shipped.id);
     expect([reply.status, reply.json.message]).toEqual([409, '确认收货后才能评价']);
     expect((await submit(shipped.id, [{ item_index: 0, score: 5 }])).status).toBe(409);
+  });
+});
+
+describe('the default review three days after receipt', () => {
+  const DAY_MS = 86400000;
+
+  it('fills every unreviewed line with five stars as of the third day, once', async () => {
+    const order = await byCompany('顺丰速运');
+    expect((await submit(order.id, [{ item_index: 0, score: 3, content: '一般' }])).status).toBe(200);
+    const before = (await product(order.items[1].product_id)).review_summary!.count;
+    const db = await client.db();
+    await settleOverdueReviews(db, SAMPLE_USER_ID, new Date(Date.now() + DAY_MS / 2));
+    expect((await product(order.items[1].product_id)).review_summary!.count).toBe(before);
+
+    const later = new Date(Date.now() + 2 * DAY_MS);
+    await settleOverdueReviews(db, SAMPLE_USER_ID, later);
+    await settleOverdueReviews(db, SAMPLE_USER_ID, later);
+    const after = await product(order.items[1].product_id);
+    expect(after.review_summary!.count).toBe(before + 1);
+    expect(after.reviews!.filter((r) => r.is_auto && r.user.id === SAMPLE_USER_ID)).toHaveLength(1);
+    expect((await list()).find((o) => o.id === order.id)).toMatchObject({
+      review_progress: { pending: 0, reviewed: 2, total: 2 },
+      can_review: false,
+    });
+  });
+
+  it('waits while an after-sale holds the order', async () => {
+    const order = await byCompany('顺丰速运');
+    const db = await client.db();
+    const now = new Date();
+    await insertAfterSale(db, {
+      orderId: order.id,
+      type: 'return_refund',
+      status: 'refund_requested',
+      reason: '商品破损',
+      createdAt: now,
+      updatedAt: now,
+    });
+    await settleOverdueReviews(db, SAMPLE_USER_ID, new Date(now.getTime() + 5 * DAY_MS));
+    expect((await list()).find((o) => o.id === order.id)!.review_progress).toMatchObject({ pending: 2 });
   });
 });

@@ -71,7 +71,7 @@ describe('the after-sale panel through the statuses', () => {
     ['manual_check', {}, 'manual_check', ['申请原因：商品破损']],
     ['', {}, '售后处理中', ['申请原因：商品破损']],
   ])('%j', (status, patch, label, rows) => {
-    const shown = afterSale({ after_sale_status: status as Order['after_sale_status'], ...patch });
+    const shown = afterSale({ after_sale_status: status, ...patch });
     const panel = afterSalePanel(shown);
     expect(panel.statusLabel).toBe(label);
     const type = patch.after_sale_type === 'refund_only' ? '售后类型：仅退款' : '售后类型：退货退款';
@@ -120,7 +120,7 @@ describe('the kinds offered', () => {
     ['completed, return only', { status: 'completed', can_apply_return_refund: true }, ['return_refund:退货退款']],
     ['neither flag', { status: 'shipped' }, []],
   ])('%s', (_name, patch, kinds) => {
-    expect(afterSaleChoices(order(patch as Partial<Order>)).map((c) => `${c.type}:${c.title}`)).toEqual(kinds);
+    expect(afterSaleChoices(order(patch)).map((c) => `${c.type}:${c.title}`)).toEqual(kinds);
   });
 
   it.each([
