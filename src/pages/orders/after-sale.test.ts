@@ -70,7 +70,8 @@ describe('the after-sale panel through the statuses', () => {
     [' refund_requested ', {}, '退款申请中', ['申请原因：商品破损']],
     ['manual_check', {}, 'manual_check', ['申请原因：商品破损']],
     ['', {}, '售后处理中', ['申请原因：商品破损']],
-  ])('%j', (status, patch, label, rows) => {
+  ])('%j', (status, extra, label, rows) => {
+    const patch: Partial<Order> = extra;
     const shown = afterSale({ after_sale_status: status, ...patch });
     const panel = afterSalePanel(shown);
     expect(panel.statusLabel).toBe(label);
