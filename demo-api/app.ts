@@ -33,6 +33,7 @@ import { routes as invite } from './invite/routes';
 import { productRoutes, shopRoutes } from './mall/routes';
 import { routes as planting } from './planting/routes';
 import { adminRoutes as adminOrders, routes as orders } from './orders/routes';
+import { adminRoutes as adminAfterSales } from './after-sales/routes';
 import { adminRoutes as adminVisualArchives, routes as visualArchives } from './visual-archives/routes';
 import { routes as payments } from './payments/routes';
 import { routes as plants } from './plants/routes';
@@ -77,6 +78,7 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/admin/auth', adminAuth],
   ['/admin/activity-center', adminActivity],
   ['/admin/orders', adminOrders],
+  ['/admin/after-sales', adminAfterSales],
   ['/geocoder', geocoderRoutes],
   ['/__test__', testHooks],
 ];

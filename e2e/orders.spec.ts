@@ -216,6 +216,8 @@ for (const width of [390, 1280] as const) {
     await modal(page, '确认收货').getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('已确认收货')).toBeVisible();
     await expect(ordersPage(page).getByText('暂无待收货订单')).toBeVisible();
+    // The review sheet opens by itself after the receipt; the review can wait.
+    await modal(page, '提交评价').getByRole('button', { name: '取消' }).click();
     await tabButton(page, '待评价').click();
     await expect(cards(page).locator('[data-test="status-chip"]')).toHaveText(['待评价']);
     await expect(cards(page).getByRole('button', { name: '去评价' })).toBeVisible();

@@ -70,7 +70,11 @@ describe('the flags of every stage', () => {
       (o: Order) => o.shipping_company === '韵达快递',
       on('can_confirm_receipt', 'can_apply_refund', 'can_apply_return_refund'),
     ],
-    ['completed a month ago, not reviewed', (o: Order) => o.shipping_company === '顺丰速运', on('can_review')],
+    [
+      'completed two days ago, not reviewed',
+      (o: Order) => o.shipping_company === '顺丰速运',
+      on('can_review', 'can_apply_return_refund'),
+    ],
     ['completed and reviewed', (o: Order) => o.shipping_company === '中通快递', []],
     ['cancelled', (o: Order) => o.status === 'closed' && o.after_sale_status === 'none', []],
     ['refunded', (o: Order) => o.after_sale_status === 'refunded', []],

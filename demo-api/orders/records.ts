@@ -28,11 +28,13 @@ function itemRecord(item: OrderItemRow): OrderItem {
  * What the buyer may do with the order now. Pay or cancel while it waits for payment; ask for a
  * refund before the goods arrive, for a return while they travel and within a week of receipt;
  * confirm receipt of a shipment; review a completed order's lines. An order with an after-sale
- * asks for no second one, and one still held by it is neither received nor reviewed meanwhile.
+ * asks for no second one unless staff refused it, and one still held by it is neither received
+ * nor reviewed meanwhile.
  */
-function permissions(found: OrderWithItems, pendingReviews: number, now: Date): OrderPermissions {
+export function permissions(found: OrderWithItems, pendingReviews: number, now: Date): OrderPermissions {
   const { order } = found;
-  const noAfterSale = found.afterSale === null;
+  // A refused after-sale leaves the order free for a new application.
+  const noAfterSale = found.afterSale === null || found.afterSale.status === 'refund_rejected';
   const held = afterSaleOpen(found);
   const returnWindow =
     order.status === 'completed' &&

@@ -23,9 +23,14 @@ import {
   type StageChange,
 } from './store';
 import { withLinePlantings } from '../planting/order-lines';
+import { buyerRoutes as afterSaleRoutes } from '../after-sales/routes';
+import { buyerRoutes as reviewRoutes } from '../reviews/routes';
 
 export const routes = familyRoutes();
 export const adminRoutes = familyRoutes();
+// After-sales and reviews of the buyer's orders answer under this prefix too.
+routes.route('/', afterSaleRoutes);
+routes.route('/', reviewRoutes);
 
 const ORDER_NOT_FOUND = '订单不存在';
 export const CARRIER_DOWN = '快递公司查询接口暂时无法访问，请稍后再试';

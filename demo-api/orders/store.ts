@@ -3,13 +3,15 @@
 // in one transaction, so a payment never leaves stock taken for an unpaid order or the reverse.
 // Every other change of stage (cancel, shipping, receipt) is checked and written in one
 // transaction too, so two requests racing for the same order cannot both move it.
-import { and, asc, desc, eq, inArray, lte } from 'drizzle-orm';
+import { and, asc, desc, eq, inArray, isNull, lte } from 'drizzle-orm';
 import type { OrderLogistics } from '../../src/service/types/mall';
 import { FINISHED_AFTER_SALE_STATUSES } from '../after-sales/schema';
 import { latestAfterSales, type AfterSaleRow } from '../after-sales/store';
 import { transaction, type Queryable } from '../core/db';
 import { removeCartLines } from '../cart/store';
+import { products } from '../mall/schema';
 import { takeStock } from '../mall/store';
+import { productReviews } from '../reviews/schema';
 import { orderItems, orders, orderTracking, type CarrierReply } from './schema';
 import { creditPaidOrder } from '../activity/store';
 
@@ -27,6 +29,8 @@ export interface OrderWithItems {
 
 /** The service confirms receipt by itself this long after shipping. */
 export const AUTO_RECEIVE_DAYS = 30;
+/** Lines left unreviewed this long after receipt get the service's default positive review. */
+export const AUTO_REVIEW_DAYS = 3;
 const DAY_MS = 86400000;
 
 export type NewOrder = Omit<typeof orders.$inferInsert, 'id'> & {
@@ -138,9 +142,15 @@ export function autoReceiveAt(order: OrderRow): Date | null {
 
 /**
  * Completes the user's shipped orders whose automatic receipt is due (none held by an
- * after-sale), as received at their deadline. Run before the user's orders are read or acted on.
+ * after-sale), as received at their deadline, then writes the default reviews that are due.
+ * Run before the user's orders are read or acted on.
  */
 export async function settleOverdueReceipts(db: Queryable, userId: number, now = new Date()): Promise<void> {
+  await settleReceipts(db, userId, now);
+  await settleOverdueReviews(db, userId, now);
+}
+
+async function settleReceipts(db: Queryable, userId: number, now: Date): Promise<void> {
   const dueOf = (q: Queryable) =>
     q
       .select()
@@ -162,6 +172,78 @@ export async function settleOverdueReceipts(db: Queryable, userId: number, now =
         .update(orders)
         .set({ status: 'completed', completedAt: autoReceiveAt(found.order) })
         .where(and(eq(orders.id, found.order.id), eq(orders.status, 'shipped')));
+    }
+  });
+}
+
+/**
+ * The service's default positive review (five stars, no text) of every line of the user's
+ * completed orders left unreviewed three days after receipt, written as of that moment. Lines
+ * of an order an after-sale still holds wait; a product that left the catalogue gets no review.
+ */
+export async function settleOverdueReviews(db: Queryable, userId: number, now = new Date()): Promise<void> {
+  const dueOf = (q: Queryable) =>
+    q
+      .selectDistinct({ id: orders.id })
+      .from(orders)
+      .innerJoin(orderItems, eq(orderItems.orderId, orders.id))
+      .where(
+        and(
+          eq(orders.userId, userId),
+          eq(orders.status, 'completed'),
+          lte(orders.completedAt, new Date(now.getTime() - AUTO_REVIEW_DAYS * DAY_MS)),
+          isNull(orderItems.reviewedAt),
+        ),
+      )
+      .all();
+  const due = await dueOf(db);
+  if (!due.length) return;
+  await transaction(db, async (tx) => {
+    const rows = await tx
+      .select()
+      .from(orders)
+      .where(
+        inArray(
+          orders.id,
+          (await dueOf(tx)).map((row) => row.id),
+        ),
+      )
+      .all();
+    for (const found of await withItems(tx, rows)) {
+      if (afterSaleOpen(found) || !found.order.completedAt) continue;
+      const at = new Date(found.order.completedAt.getTime() + AUTO_REVIEW_DAYS * DAY_MS);
+      const lines = found.items.filter((item) => item.reviewedAt === null);
+      const listed = new Set(
+        (
+          await tx
+            .select({ id: products.id })
+            .from(products)
+            .where(
+              inArray(
+                products.id,
+                lines.map((line) => line.productId),
+              ),
+            )
+            .all()
+        ).map((row) => row.id),
+      );
+      for (const line of lines) {
+        await tx
+          .update(orderItems)
+          .set({ reviewedAt: at })
+          .where(and(eq(orderItems.orderId, line.orderId), eq(orderItems.itemIndex, line.itemIndex)));
+        if (!listed.has(line.productId)) continue;
+        await tx.insert(productReviews).values({
+          productId: line.productId,
+          userId,
+          orderId: line.orderId,
+          specKey: line.specKey,
+          score: 5,
+          content: '',
+          isAuto: true,
+          createdAt: at,
+        });
+      }
     }
   });
 }

@@ -22,6 +22,8 @@ import { payOrder, type PaymentTexts } from '@/features/payment/pay-order';
 import { errorText, isRecord, trimmedText } from '@/stores/readers';
 import { hasLogistics, receivingInfoText } from './order-card';
 import { LOGISTICS_FAILED_TEXT, readLogistics } from './logistics';
+import { awaitsReturnShipping, createAfterSaleFlows } from './after-sale';
+import { createReviewFlows } from './reviews';
 
 export const SEARCH_LATER_TEXT = '搜索框先保留样式，后续再补真实搜索。';
 
@@ -196,23 +198,26 @@ export function createOrdersPage() {
     await runOrderAction(() => api.orderCancel(order.id), '订单已取消', '取消订单失败');
   }
 
-  // The review sheet and the after-sale sheets are not part of this page yet: their entries
-  // show where the flags allow them and do nothing so far.
-  function openOrderReviews(order: Order): void {
-    void order;
+  // The after-sale sheets and the review sheet keep their own state beside the page's.
+  const sheetHost = { toast, mergeReturnedOrder, loadOrders, copyToClipboard };
+  const afterSale = createAfterSaleFlows(sheetHost);
+  const reviews = createReviewFlows(sheetHost);
+  function openOrderReviews(order: Order): Promise<void> {
+    return reviews.openOrderReviews(order);
   }
   function openAfterSaleSheet(order: Order): void {
-    void order;
+    afterSale.openTypeSheet(order);
   }
   function openReturnShippingSheet(order: Order): void {
-    void order;
+    afterSale.openReturnSheet(order);
   }
 
   async function confirmReceipt(order: Order): Promise<void> {
     if (!orderPermissions(order).can_confirm_receipt) return;
     if (!(await confirmed('确认收货', '确认收货后，订单会进入待评价。'))) return;
     const returned = await runOrderAction(() => api.orderConfirmReceipt(order.id), '已确认收货', '确认收货失败');
-    if (returned && orderPermissions(returned).can_review && pendingReviews(returned) > 0) openOrderReviews(returned);
+    if (returned && orderPermissions(returned).can_review && pendingReviews(returned) > 0)
+      await openOrderReviews(returned);
   }
 
   async function openOrderLogistics(order: Order): Promise<void> {
@@ -258,9 +263,7 @@ export function createOrdersPage() {
         label: '申请售后',
         run: () => openAfterSaleSheet(order),
       },
-      trimmedText(order.after_sale_status) === 'return_waiting_buyer' &&
-        order.after_sale_id !== undefined &&
-        order.after_sale_id !== null && { label: '填写回寄单号', run: () => openReturnShippingSheet(order) },
+      awaitsReturnShipping(order) && { label: '填写回寄单号', run: () => openReturnShippingSheet(order) },
       flags.can_cancel && { label: '取消订单', run: () => cancelOrder(order) },
       flags.can_pay && { label: '修改地址', run: () => openAddressDialog() },
     ];
@@ -307,6 +310,8 @@ export function createOrdersPage() {
     repayOrder,
     openOrderReviews,
     openPrediction,
+    afterSale,
+    reviews,
 
     onLoad(query: Query): void {
       state.group = readOrderStatusGroup(query.status) ?? 'all';

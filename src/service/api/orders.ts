@@ -8,6 +8,7 @@ import type {
   OrderLogistics,
   OrderReviewItem,
   OrderStatusGroup,
+  ReviewPendingItem,
   ReturnShippingRequest,
 } from '../types/mall';
 import { body, call, encoded, type Id, type Reply } from './call';
@@ -29,6 +30,6 @@ export const ordersApi = {
     call<{ logistics: OrderLogistics }>('GET', `/orders/${encoded(id)}/logistics`),
   orderSubmitReviews: (id: Id, items: OrderReviewItem[]): OrderReply =>
     call('POST', `/orders/${encoded(id)}/reviews`, body({ items })),
-  orderReviewStatus: (id: Id): Reply<{ pending_items: { item_index: number }[] }> =>
-    call<{ pending_items: { item_index: number }[] }>('GET', `/orders/${encoded(id)}/review-status`),
+  orderReviewStatus: (id: Id): Reply<{ pending_items: ReviewPendingItem[] }> =>
+    call<{ pending_items: ReviewPendingItem[] }>('GET', `/orders/${encoded(id)}/review-status`),
 };

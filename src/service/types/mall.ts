@@ -274,6 +274,12 @@ export interface ReturnShippingRequest {
   return_tracking_number: string;
 }
 
+/** One line still to review (entries of `pending_items` of `orderReviewStatus`). */
+export interface ReviewPendingItem {
+  item_index: number;
+  name: string;
+}
+
 /** One line of `orderSubmitReviews`. */
 export interface OrderReviewItem {
   item_index: number;
