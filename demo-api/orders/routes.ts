@@ -23,6 +23,7 @@ import {
   type StageChange,
 } from './store';
 import { withLinePlantings } from '../planting/order-lines';
+import { withReferralFree } from '../referral/records';
 
 export const routes = familyRoutes();
 export const adminRoutes = familyRoutes();
@@ -99,14 +100,15 @@ routes.get('/', async (c) => {
   const now = new Date();
   await settleOverdueReceipts(c.var.db, user.id, now);
   const found = await listOrders(c.var.db, user.id);
-  const list = (
-    await withLinePlantings(
-      c.var.db,
-      user.id,
-      found,
-      found.map((one) => orderRecord(one, now)),
-    )
-  ).filter((order) => orderInGroup(order, group));
+  const records = await withLinePlantings(
+    c.var.db,
+    user.id,
+    found,
+    found.map((one) => orderRecord(one, now)),
+  );
+  const list = (await withReferralFree(c.var.db, user.id, found, records, now)).filter((order) =>
+    orderInGroup(order, group),
+  );
   return ok<{ list: Order[] }>(c, { list });
 });
 

@@ -9,7 +9,10 @@ const me = (user: Record<string, unknown> = {}) => ({
   body: { ok: true, user: { id: 1, nickname: '阳台园丁', phone: '13800000000', ...user } },
 });
 const lastToast = () => memory().ui.toasts.at(-1);
-const routes = () => memory().pages.currentPages().map((entry) => entry.route);
+const routes = () =>
+  memory()
+    .pages.currentPages()
+    .map((entry) => entry.route);
 
 async function openSettings() {
   const opened = await openPage('/pages/settings/settings', createSettingsPage);
@@ -45,17 +48,41 @@ describe('what "保存" would do', () => {
   it.each([
     ['nothing changed', {}, '没有需要保存的内容'],
     ['an unchanged nickname and a bad number: nothing to save first', { newPhoneInput: '123' }, '没有需要保存的内容'],
-    ['blanks over an empty saved nickname are no change', { nicknameInput: '  ', savedNickname: '' }, '没有需要保存的内容'],
-    ['a new nickname and a bad number', { nicknameInput: '新名字', newPhoneInput: '123' }, '请输入正确的 11 位新手机号'],
-    ['a new nickname while the number repeats the current one', { nicknameInput: '新名字', newPhoneInput: '138 0000 0000' }, '新手机号不能和当前手机号相同'],
+    [
+      'blanks over an empty saved nickname are no change',
+      { nicknameInput: '  ', savedNickname: '' },
+      '没有需要保存的内容',
+    ],
+    [
+      'a new nickname and a bad number',
+      { nicknameInput: '新名字', newPhoneInput: '123' },
+      '请输入正确的 11 位新手机号',
+    ],
+    [
+      'a new nickname while the number repeats the current one',
+      { nicknameInput: '新名字', newPhoneInput: '138 0000 0000' },
+      '新手机号不能和当前手机号相同',
+    ],
   ])('refuses: %s', (_name, patch, refusal) => {
     expect(planAccountSave({ ...form, ...patch })).toEqual({ ok: false, refusal });
   });
   it.each([
     ['a new nickname alone', { nicknameInput: ' 新名字 ' }, { nicknameChanged: true, newPhone: '' }],
-    ['a new number typed with dashes', { newPhoneInput: '139-0000-1111' }, { nicknameChanged: false, newPhone: '13900001111' }],
-    ['a first number for an account without one', { currentPhone: '', newPhoneInput: '13900001111' }, { nicknameChanged: false, newPhone: '13900001111' }],
-    ['both', { nicknameInput: '新名字', newPhoneInput: '13900001111' }, { nicknameChanged: true, newPhone: '13900001111' }],
+    [
+      'a new number typed with dashes',
+      { newPhoneInput: '139-0000-1111' },
+      { nicknameChanged: false, newPhone: '13900001111' },
+    ],
+    [
+      'a first number for an account without one',
+      { currentPhone: '', newPhoneInput: '13900001111' },
+      { nicknameChanged: false, newPhone: '13900001111' },
+    ],
+    [
+      'both',
+      { nicknameInput: '新名字', newPhoneInput: '13900001111' },
+      { nicknameChanged: true, newPhone: '13900001111' },
+    ],
   ])('goes on: %s', (_name, patch, plan) => {
     expect(planAccountSave({ ...form, ...patch })).toEqual({ ok: true, ...plan });
   });
@@ -204,9 +231,17 @@ describe('settings: saving', () => {
   });
 
   it.each([
-    ['with the service’s reason', { status: 400, body: { ok: false, message: '昵称不能超过 32 个字' } }, '手机号已修改成功，昵称保存失败：昵称不能超过 32 个字'],
+    [
+      'with the service’s reason',
+      { status: 400, body: { ok: false, message: '昵称不能超过 32 个字' } },
+      '手机号已修改成功，昵称保存失败：昵称不能超过 32 个字',
+    ],
     ['without one', { body: { ok: false } }, '手机号已修改成功，昵称保存失败'],
-    ['when the nickname request gets no reply', { transportError: '网络不可用' }, '手机号已修改成功，昵称保存失败：网络不可用'],
+    [
+      'when the nickname request gets no reply',
+      { transportError: '网络不可用' },
+      '手机号已修改成功，昵称保存失败：网络不可用',
+    ],
   ])('new number taken, nickname refused %s: says which part failed', async (_name, answer, shown) => {
     memory().http.on('POST', '/api/auth/phone-change/confirm', changed);
     memory().http.on('PATCH', '/api/auth/me', answer);
@@ -219,7 +254,9 @@ describe('settings: saving', () => {
   });
 
   it('a nickname alone: saved as the service answers', async () => {
-    memory().http.on('PATCH', '/api/auth/me', { body: { ok: true, user: { nickname: '新名字', phone: '13800000000' } } });
+    memory().http.on('PATCH', '/api/auth/me', {
+      body: { ok: true, user: { nickname: '新名字', phone: '13800000000' } },
+    });
     const screen = await openSettings();
     screen.state.nicknameInput = '  新名字 ';
     await screen.saveAccountSettings();
@@ -244,7 +281,11 @@ describe('settings: deleting the account', () => {
     memory().storage.map.set(KEY_POST_LOGIN_REDIRECT, '/pages/cart/cart');
     const screen = await openSettings();
     await screen.deleteAccount();
-    expect(memory().ui.modals[0]).toMatchObject({ title: '确认注销账号', confirmText: '确认注销', cancelText: '再想想' });
+    expect(memory().ui.modals[0]).toMatchObject({
+      title: '确认注销账号',
+      confirmText: '确认注销',
+      cancelText: '再想想',
+    });
     expect(memory().storage.map.has(KEY_TOKEN)).toBe(false);
     expect(memory().storage.map.has(KEY_POST_LOGIN_REDIRECT)).toBe(false);
     expect(lastToast()).toEqual({ title: '账号已注销', icon: 'success' });
@@ -269,7 +310,11 @@ describe('settings: deleting the account', () => {
     memory().ui.answerModal(false);
     const screen = await openSettings();
     await screen.deleteAccount();
-    expect(memory().http.sent('/api/auth/me').filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    expect(
+      memory()
+        .http.sent('/api/auth/me')
+        .filter((r) => r.method === 'DELETE'),
+    ).toHaveLength(0);
   });
 });
 
