@@ -22,6 +22,7 @@ import { payOrder, type PaymentTexts } from '@/features/payment/pay-order';
 import { errorText, isRecord, trimmedText } from '@/stores/readers';
 import { hasLogistics, receivingInfoText } from './order-card';
 import { LOGISTICS_FAILED_TEXT, readLogistics } from './logistics';
+import { createReferralCard } from './referral';
 
 export const SEARCH_LATER_TEXT = '搜索框先保留样式，后续再补真实搜索。';
 
@@ -290,8 +291,11 @@ export function createOrdersPage() {
     if (url) open(url);
   }
 
+  const referral = createReferralCard(copyToClipboard);
+
   return {
     state,
+    referral,
     loadOrders,
     selectGroup,
     mergeReturnedOrder,
