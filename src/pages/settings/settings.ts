@@ -54,7 +54,7 @@ function messageOf(reply: unknown): string {
 }
 
 function userOf(reply: unknown): Partial<User> | null {
-  return isRecord(reply) && reply.ok === true && isRecord(reply.user) ? (reply.user as Partial<User>) : null;
+  return isRecord(reply) && reply.ok === true && isRecord(reply.user) ? reply.user : null;
 }
 
 export function createSettingsPage() {
