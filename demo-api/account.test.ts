@@ -277,8 +277,17 @@ describe('phone change and account deletion', () => {
 
   it('deletes the account and ends its sessions', async () => {
     const { call, login } = testClient();
-    const token = await login();
+    const token = await login('13911110000');
     expect((await call('DELETE', '/api/auth/me', { token })).json.ok).toBe(true);
     expect((await call('GET', '/api/auth/me', { token })).status).toBe(401);
+  });
+
+  it('refuses the deletion while an order is under way, and keeps the account', async () => {
+    const { call, login } = testClient();
+    const token = await login();
+    const refused = await call('DELETE', '/api/auth/me', { token });
+    expect(refused.status).toBe(409);
+    expect(refused.json).toEqual({ ok: false, message: '有进行中的订单，暂不能注销' });
+    expect((await call('GET', '/api/auth/me', { token })).status).toBe(200);
   });
 });

@@ -3,7 +3,7 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userSessions, users } from './account/schema';
-import { createSession } from './account/store';
+import { createSession, userForPhone } from './account/store';
 import { activityReports } from './activity/schema';
 import { listReports } from './activity/store';
 import { createApp } from './app';
@@ -79,12 +79,14 @@ describe('user sessions', () => {
   });
 
   it('all stop working when the account is deleted', async () => {
-    const token = await createSession(db, 1);
-    const other = await createSession(db, 1);
+    // An account without orders: the sample user's orders under way would hold the deletion.
+    const { id } = await userForPhone(db, '13911110001');
+    const token = await createSession(db, id);
+    const other = await createSession(db, id);
     expect((await send('GET', '/api/auth/me', { token: other })).status).toBe(200);
     expect((await send('DELETE', '/api/auth/me', { token })).json.ok).toBe(true);
     for (const each of [token, other]) expect((await send('GET', '/api/auth/me', { token: each })).status).toBe(401);
-    expect(await db.select().from(userSessions).where(eq(userSessions.userId, 1)).all()).toEqual([]);
+    expect(await db.select().from(userSessions).where(eq(userSessions.userId, id)).all()).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import { familyRoutes, type AppContext } from '../core/context';
 import { ok, raise, readJson } from '../core/http';
 import { limitByAddress, reportRule, type RateRule } from '../core/limits';
 import { cleanLine } from '../core/strict-json';
+import { accountDeletionBlocker, settleOverdueReceipts } from '../orders/store';
 import { publicUser } from './records';
 import {
   changePhone,
@@ -61,7 +62,7 @@ async function useCode(c: AppContext, slot: string, code: string): Promise<void>
 }
 
 export const loginSlot = (phone: string) => `login:${phone}`;
-const changeSlot = (userId: number, phone: string) => `change:${userId}:${phone}`;
+export const changeSlot = (userId: number, phone: string) => `change:${userId}:${phone}`;
 
 routes.post('/sms/send', async (c) => {
   const { phone } = await readJson(c, z.object({ phone: phoneField }));
@@ -115,9 +116,14 @@ routes.patch('/me', async (c) => {
   return ok<{ user: User }>(c, { user: publicUser(changed) });
 });
 
-// Every session of the account ends with it (the sessions table follows the user).
+// Refused while an order is under way or was received less than three days ago; otherwise every
+// session of the account ends with it (the sessions table follows the user).
 routes.delete('/me', async (c) => {
   const user = await requireUser(c);
+  const now = new Date();
+  await settleOverdueReceipts(c.var.db, user.id, now);
+  const blocker = await accountDeletionBlocker(c.var.db, user.id, now);
+  if (blocker) raise(409, blocker);
   await deleteUser(c.var.db, user.id);
   return ok(c, { message: '账号已注销' });
 });

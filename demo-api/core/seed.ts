@@ -17,6 +17,7 @@ import { seed as orders } from '../orders/seed';
 import { seed as payments } from '../payments/seed';
 import { seed as planting } from '../planting/seed';
 import { seed as plants } from '../plants/seed';
+import { seed as referral } from '../referral/seed';
 import { seed as reviews } from '../reviews/seed';
 import { transaction, type Db, type Tx } from './db';
 import { serviceMeta } from './schema';
@@ -33,6 +34,7 @@ const SEEDS: Array<(tx: Tx, now: Date) => Promise<void>> = [
   community,
   addresses,
   orders,
+  referral,
   payments,
   communityComments,
   communityReports,

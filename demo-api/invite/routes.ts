@@ -8,6 +8,8 @@ import { familyRoutes } from '../core/context';
 import { ok, raise, randomToken, readJson } from '../core/http';
 import { shopWebBaseUrl } from '../core/settings';
 import { findProduct } from '../mall/store';
+import { findOrder } from '../orders/store';
+import { referralOrderOpen } from '../referral/records';
 import { acceptInvite, addInviteCode, findInviteCode, type InviteCodeRow } from './store';
 
 export const routes = familyRoutes();
@@ -45,6 +47,12 @@ routes.post('/codes', async (c) => {
   const product =
     request.product_id !== undefined ? (await findProduct(c.var.db, request.product_id))?.product : undefined;
   if (request.product_id !== undefined && !product) raise(404, '商品不存在');
+  // A referral code is only ever the buyer's own, for an order still in the campaign.
+  if (request.referral_order_id !== undefined) {
+    const order = await findOrder(c.var.db, user.id, request.referral_order_id);
+    if (!order) raise(404, '订单不存在');
+    if (!(await referralOrderOpen(c.var.db, order))) raise(409, '该订单不参与推三返一');
+  }
   const code = randomToken(4).toUpperCase();
   const now = Date.now();
   await addInviteCode(c.var.db, {

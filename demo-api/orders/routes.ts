@@ -25,6 +25,7 @@ import {
 import { withLinePlantings } from '../planting/order-lines';
 import { buyerRoutes as afterSaleRoutes } from '../after-sales/routes';
 import { buyerRoutes as reviewRoutes } from '../reviews/routes';
+import { withReferralFree } from '../referral/records';
 
 export const routes = familyRoutes();
 export const adminRoutes = familyRoutes();
@@ -104,14 +105,15 @@ routes.get('/', async (c) => {
   const now = new Date();
   await settleOverdueReceipts(c.var.db, user.id, now);
   const found = await listOrders(c.var.db, user.id);
-  const list = (
-    await withLinePlantings(
-      c.var.db,
-      user.id,
-      found,
-      found.map((one) => orderRecord(one, now)),
-    )
-  ).filter((order) => orderInGroup(order, group));
+  const records = await withLinePlantings(
+    c.var.db,
+    user.id,
+    found,
+    found.map((one) => orderRecord(one, now)),
+  );
+  const list = (await withReferralFree(c.var.db, user.id, found, records, now)).filter((order) =>
+    orderInGroup(order, group),
+  );
   return ok<{ list: Order[] }>(c, { list });
 });
 

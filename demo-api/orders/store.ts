@@ -345,3 +345,23 @@ export async function saveTrackingResult(
     .values({ orderId, lastResult: result, lastResultAt: at })
     .onConflictDoUpdate({ target: orderTracking.orderId, set: { lastResult: result, lastResultAt: at } });
 }
+
+/** How long after receipt an account with the order may not be deleted. */
+export const DELETION_AFTER_RECEIPT_DAYS = 3;
+
+/**
+ * Why the user's account may not be deleted for its orders now, or null: an order paid and not
+ * yet received, one held by an after-sale, or one received less than three days ago.
+ */
+export async function accountDeletionBlocker(db: Queryable, userId: number, now = new Date()): Promise<string | null> {
+  for (const found of await listOrders(db, userId)) {
+    const { order } = found;
+    if (afterSaleOpen(found)) return '有售后处理中的订单，暂不能注销';
+    if (order.status === 'paid' || order.status === 'shipped') return '有进行中的订单，暂不能注销';
+    const received = order.status === 'completed' ? order.completedAt : null;
+    if (received && now.getTime() - received.getTime() < DELETION_AFTER_RECEIPT_DAYS * DAY_MS) {
+      return '确认收货满 3 天后才可注销';
+    }
+  }
+  return null;
+}

@@ -2,7 +2,7 @@
 // DEMO_TEST_HOOKS=1 (the journeys' server does); otherwise they do not exist.
 // Mounted under "/__test__".
 import { z } from 'zod';
-import { loginSlot } from '../account/routes';
+import { changeSlot, loginSlot } from '../account/routes';
 import { createSession, findUserByPhone, liveCode, userForPhone } from '../account/store';
 import { challengeDay, requiredFigures, ruleForDay } from '../activity/records';
 import { activeChallenge, ageChallenge, fillDayProgress, findPrize } from '../activity/store';
@@ -21,6 +21,15 @@ routes.get('/sms-code', async (c) => {
   if (!hooksOn()) return fail(c, 404, '接口不存在');
   const phone = (c.req.query('phone') ?? '').trim();
   const code = await liveCode(c.var.db, loginSlot(phone));
+  if (!code) return fail(c, 404, '没有该号码的验证码');
+  return ok<{ code: string }>(c, { code });
+});
+
+/** The code last sent for moving the account of `account` (its current number) to `phone`. */
+routes.get('/phone-change-code', async (c) => {
+  if (!hooksOn()) return fail(c, 404, '接口不存在');
+  const user = await findUserByPhone(c.var.db, (c.req.query('account') ?? '').trim());
+  const code = user ? await liveCode(c.var.db, changeSlot(user.id, (c.req.query('phone') ?? '').trim())) : undefined;
   if (!code) return fail(c, 404, '没有该号码的验证码');
   return ok<{ code: string }>(c, { code });
 });

@@ -24,6 +24,7 @@ import { hasLogistics, receivingInfoText } from './order-card';
 import { LOGISTICS_FAILED_TEXT, readLogistics } from './logistics';
 import { awaitsReturnShipping, createAfterSaleFlows } from './after-sale';
 import { createReviewFlows } from './reviews';
+import { createReferralCard } from './referral';
 
 export const SEARCH_LATER_TEXT = '搜索框先保留样式，后续再补真实搜索。';
 
@@ -293,8 +294,11 @@ export function createOrdersPage() {
     if (url) open(url);
   }
 
+  const referral = createReferralCard(copyToClipboard);
+
   return {
     state,
+    referral,
     loadOrders,
     selectGroup,
     mergeReturnedOrder,

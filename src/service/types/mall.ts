@@ -193,7 +193,15 @@ export interface OrderPermissions {
 
 export type ReferralFreeStatus = string;
 
+/** One friend's order counted for a referral campaign, as its buyer sees it; every field may be missing. */
 export interface ReferralAssist {
+  invitee_avatar?: string;
+  invitee_name?: string;
+  assist_order_id?: number;
+  paid_at?: string;
+  /** yuan */
+  paid_amount?: number;
+  status?: OrderStatus | string;
   [field: string]: unknown;
 }
 
