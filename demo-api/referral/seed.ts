@@ -64,9 +64,9 @@ export function sampleCampaigns(): SampleCampaign[] {
       code: 'REFERTULIP',
       firstProductId: 2012,
       friends: [
-        { reader: 4, accepted: 33 * DAY_MS, paid: 32 * DAY_MS, productId: 2012, status: 'completed' },
-        { reader: 5, accepted: 31 * DAY_MS, paid: 29 * DAY_MS, productId: 2024, status: 'completed' },
-        { reader: 6, accepted: 27 * DAY_MS, paid: 26 * DAY_MS, productId: 2001, status: 'completed' },
+        { reader: 4, accepted: 18 * DAY_MS, paid: 17 * DAY_MS, productId: 2012, status: 'completed' },
+        { reader: 5, accepted: 16 * DAY_MS, paid: 14 * DAY_MS, productId: 2024, status: 'completed' },
+        { reader: 6, accepted: 12 * DAY_MS, paid: 11 * DAY_MS, productId: 2001, status: 'completed' },
       ],
     },
     {
