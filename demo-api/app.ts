@@ -34,6 +34,7 @@ import { adminRoutes as adminOrders, routes as orders } from './orders/routes';
 import { adminRoutes as adminVisualArchives, routes as visualArchives } from './visual-archives/routes';
 import { routes as payments } from './payments/routes';
 import { routes as plants } from './plants/routes';
+import { adminRoutes as adminServiceChat, routes as serviceChat } from './service-chat/routes';
 import { routes as testHooks } from './test-hooks/routes';
 import { pickEncoding } from './static';
 
@@ -73,6 +74,8 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/admin/auth', adminAuth],
   ['/admin/activity-center', adminActivity],
   ['/admin/orders', adminOrders],
+  ['/service', serviceChat],
+  ['/admin/service', adminServiceChat],
   ['/geocoder', geocoderRoutes],
   ['/__test__', testHooks],
 ];
