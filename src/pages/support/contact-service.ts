@@ -295,8 +295,9 @@ export function createContactServicePage() {
 
   async function openOrderPicker(): Promise<void> {
     state.panelOpen = false;
-    const sheet: PickSheetState = { mode: 'order', loading: true, items: [] };
-    state.sheet = sheet;
+    state.sheet = { mode: 'order', loading: true, items: [] };
+    // The state's own (reactive) copy, so that filling it shows.
+    const sheet = state.sheet;
     await fillSheet(sheet, async () => {
       const orders = await listOf(() => api.orders(), '加载订单失败');
       return typeof orders === 'string' ? orders : readOrderList(orders).map(orderPickItem);
