@@ -52,7 +52,9 @@ async function imageCard(db: Queryable, card: Record<string, unknown>, sender: C
   const url = typeof card.url === 'string' ? card.url : '';
   if (!url.startsWith(FILE_URL_PREFIX)) return null;
   const id = url.slice(FILE_URL_PREFIX.length);
-  const known = sender.staff ? (await findFile(db, id)) !== undefined : (await countOwnFiles(db, sender.userId, [id])) === 1;
+  const known = sender.staff
+    ? (await findFile(db, id)) !== undefined
+    : (await countOwnFiles(db, sender.userId, [id])) === 1;
   return known ? { kind: 'image', url, text: '图片' } : null;
 }
 

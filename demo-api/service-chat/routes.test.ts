@@ -34,17 +34,41 @@ describe('the customer side of the chat', () => {
     expect((await read(`?service_type=platform&since_id=${a.id}`)).map((m) => m.id)).toEqual([b.id]);
     expect((await read('?service_type=product&product_id=2012')).map((m) => m.content)).toEqual(['这个多大']);
     expect(await read('?service_type=platform', other)).toEqual([]);
-    expect(a).toMatchObject({ sender_type: 'user', content_type: 'text', created_at: expect.stringMatching(/^\d{4}-/) });
+    expect(a).toMatchObject({
+      sender_type: 'user',
+      content_type: 'text',
+      created_at: expect.stringMatching(/^\d{4}-/),
+    });
   });
 
   it.each<[string, Record<string, unknown>, number, string]>([
     ['an empty text', { content: '   ', service_type: 'platform' }, 400, '请输入消息'],
-    ['a text over 2000 characters', { content: '字'.repeat(2001), service_type: 'platform' }, 400, '消息最多 2000 个字'],
+    [
+      'a text over 2000 characters',
+      { content: '字'.repeat(2001), service_type: 'platform' },
+      400,
+      '消息最多 2000 个字',
+    ],
     ['an unknown product line', { content: '在吗', service_type: 'product', product_id: 99999 }, 404, '商品不存在'],
-    ['a card of an unknown kind', { content: `${CARD}{"kind":"link","url":"https://x.example"}`, content_type: 'card' }, 400, '无法发送该卡片'],
+    [
+      'a card of an unknown kind',
+      { content: `${CARD}{"kind":"link","url":"https://x.example"}`, content_type: 'card' },
+      400,
+      '无法发送该卡片',
+    ],
     ['a card that is no JSON', { content: `${CARD}{kind`, content_type: 'card' }, 400, '无法发送该卡片'],
-    ['a picture that is not an upload', { content: `${CARD}{"kind":"image","url":"https://evil.example/a.png"}`, content_type: 'card' }, 400, '无法发送该卡片'],
-    ['a product that does not exist', { content: `${CARD}{"kind":"product","id":99999}`, content_type: 'card' }, 400, '无法发送该卡片'],
+    [
+      'a picture that is not an upload',
+      { content: `${CARD}{"kind":"image","url":"https://evil.example/a.png"}`, content_type: 'card' },
+      400,
+      '无法发送该卡片',
+    ],
+    [
+      'a product that does not exist',
+      { content: `${CARD}{"kind":"product","id":99999}`, content_type: 'card' },
+      400,
+      '无法发送该卡片',
+    ],
   ])('refuses %s', async (_name, body, status, message) => {
     const reply = await send(body);
     expect(reply.status).toBe(status);
@@ -79,12 +103,18 @@ describe('the customer side of the chat', () => {
     const orderId = await firstOrderId();
     const card = (id: number) => ({ content: `${CARD}{"kind":"order","id":${id}}`, content_type: 'card' });
     const mine = (await send(card(orderId))).json.row as ServiceMessage;
-    expect(JSON.parse(mine.content.slice(CARD.length))).toMatchObject({ kind: 'order', id: orderId, text: expect.any(String) });
+    expect(JSON.parse(mine.content.slice(CARD.length))).toMatchObject({
+      kind: 'order',
+      id: orderId,
+      text: expect.any(String),
+    });
     expect((await send(card(orderId), other)).status).toBe(400);
 
     const db = await client.db();
     const id = 'a'.repeat(24) + '.png';
-    await db.insert(files).values({ id, name: 'leaf.png', type: 'image/png', owner: `user:${SAMPLE_USER_ID}`, createdAt: new Date() });
+    await db
+      .insert(files)
+      .values({ id, name: 'leaf.png', type: 'image/png', owner: `user:${SAMPLE_USER_ID}`, createdAt: new Date() });
     const picture = { content: `${CARD}{"kind":"image","url":"/api/files/${id}"}`, content_type: 'card' };
     const shown = (await send(picture)).json.row as ServiceMessage;
     expect(shown.content).toBe(`${CARD}{"kind":"image","url":"/api/files/${id}","text":"图片"}`);
@@ -97,7 +127,8 @@ describe('staff replies', () => {
     const asked = (await send({ content: '什么时候发货', service_type: 'platform' })).json.row as ServiceMessage;
     expect((await client.call('GET', '/api/admin/service/conversations')).status).toBe(401);
     const cookie = await client.adminLogin();
-    const conversations = (await client.call('GET', '/api/admin/service/conversations', { cookie })).json.list as Array<{
+    const conversations = (await client.call('GET', '/api/admin/service/conversations', { cookie })).json
+      .list as Array<{
       id: number;
       unread_count: number;
     }>;
@@ -111,7 +142,10 @@ describe('staff replies', () => {
     expect(await read(`?service_type=platform&since_id=${asked.id}`)).toEqual([
       expect.objectContaining({ sender_type: 'admin', content: '今天下午发出', content_type: 'text' }),
     ]);
-    const missing = await client.call('POST', '/api/admin/service/conversations/999/reply', { cookie, body: { content: 'x' } });
+    const missing = await client.call('POST', '/api/admin/service/conversations/999/reply', {
+      cookie,
+      body: { content: 'x' },
+    });
     expect(missing.json).toEqual({ ok: false, message: '会话不存在' });
   });
 });

@@ -67,7 +67,11 @@ const contentFields = {
 };
 
 /** The content to store: text as typed, a card only as this service builds it. */
-async function storedContent(c: AppContext, body: { content: string; content_type?: 'text' | 'card' }, sender: CardSender) {
+async function storedContent(
+  c: AppContext,
+  body: { content: string; content_type?: 'text' | 'card' },
+  sender: CardSender,
+) {
   if (body.content_type !== 'card') return { content: body.content, contentType: 'text' as const };
   const card = await checkedCard(c.var.db, body.content, sender);
   if (!card) raise(400, '无法发送该卡片');
@@ -94,7 +98,10 @@ routes.post('/messages', async (c) => {
 });
 
 adminRoutes.get('/conversations', async (c) => {
-  const { service_type: serviceType } = readQuery(c, z.object({ service_type: z.enum(['product', 'platform']).optional() }));
+  const { service_type: serviceType } = readQuery(
+    c,
+    z.object({ service_type: z.enum(['product', 'platform']).optional() }),
+  );
   const rows = await listConversations(c.var.db, serviceType);
   return ok(c, {
     list: rows.map((row) => ({

@@ -123,8 +123,5 @@ export function listConversations(db: Queryable, serviceType?: 'product' | 'plat
 }
 
 export async function markReadByStaff(db: Queryable, conversationId: number): Promise<void> {
-  await db
-    .update(serviceConversations)
-    .set({ unreadByStaff: 0 })
-    .where(eq(serviceConversations.id, conversationId));
+  await db.update(serviceConversations).set({ unreadByStaff: 0 }).where(eq(serviceConversations.id, conversationId));
 }

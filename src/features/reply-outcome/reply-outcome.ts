@@ -3,8 +3,7 @@
 import { ApiError } from '@/service/request';
 import { errorText, isRecord } from '@/stores/readers';
 
-export type Outcome =
-  { ok: true; reply: Record<string, unknown> } | { ok: false; refused: boolean; message: string };
+export type Outcome = { ok: true; reply: Record<string, unknown> } | { ok: false; refused: boolean; message: string };
 
 function messageOf(value: unknown): string {
   return isRecord(value) && typeof value.message === 'string' ? value.message.trim() : '';

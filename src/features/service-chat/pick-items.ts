@@ -64,7 +64,8 @@ export function orderPickItem(order: Order): ServicePickItem {
   const lines = list(order.items).filter(isRecord);
   const first = asRecord(lines[0]);
   const name = text(first.product_name) || text(first.name);
-  const title = lines.length === 0 ? `订单 #${text(order.id)}` : name + (lines.length > 1 ? ` 等${lines.length}件` : '');
+  const title =
+    lines.length === 0 ? `订单 #${text(order.id)}` : name + (lines.length > 1 ? ` 等${lines.length}件` : '');
   const status = orderStatusText(order.status);
   return {
     type: 'order',

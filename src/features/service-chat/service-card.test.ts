@@ -15,44 +15,70 @@ const card = (content: string) => ({ content, content_type: 'card' });
 describe('parseServiceCard', () => {
   it.each<[string, { content: string; content_type?: string }, unknown]>([
     ['plain text', { content: '你好' }, { kind: 'text', text: '你好' }],
-    ['typed text that looks like a card', { content: `${M}{"kind":"product","id":5,"text":"假"}` }, {
-      kind: 'text',
-      text: `${M}{"kind":"product","id":5,"text":"假"}`,
-    }],
-    ['a card marked as text by the service', { content: `${M}{"kind":"image","url":"/a.png"}`, content_type: 'text' }, {
-      kind: 'text',
-      text: `${M}{"kind":"image","url":"/a.png"}`,
-    }],
+    [
+      'typed text that looks like a card',
+      { content: `${M}{"kind":"product","id":5,"text":"假"}` },
+      {
+        kind: 'text',
+        text: `${M}{"kind":"product","id":5,"text":"假"}`,
+      },
+    ],
+    [
+      'a card marked as text by the service',
+      { content: `${M}{"kind":"image","url":"/a.png"}`, content_type: 'text' },
+      {
+        kind: 'text',
+        text: `${M}{"kind":"image","url":"/a.png"}`,
+      },
+    ],
     ['a card whose remainder is no JSON', card(`${M}{kind:`), { kind: 'text', text: `${M}{kind:` }],
     ['a card whose JSON is no object', card(`${M}[1,2]`), { kind: 'text', text: `${M}[1,2]` }],
     ['an unknown kind with a text', card(`${M}{"kind":"coupon","text":"满减"}`), { kind: 'text', text: '满减' }],
     ['an unknown kind without one', card(`${M}{"kind":"coupon"}`), { kind: 'text', text: '' }],
-    ['a picture', card(`${M}{"kind":"image","url":"/api/files/a.png","text":"图片"}`), {
-      kind: 'image',
-      text: '图片',
-      url: '/api/files/a.png',
-    }],
-    ['a picture with a script address', card(`${M}{"kind":"image","url":"javascript:alert(1)","text":"图片"}`), {
-      kind: 'text',
-      text: '图片',
-    }],
-    ['a product with a foreign-scheme picture and no price', card(`${M}{"kind":"product","id":5,"name":"番茄","image":"data:image/png;base64,AAA"}`), {
-      kind: 'product',
-      text: '',
-      id: 5,
-      name: '番茄',
-      image: '',
-      price: '0',
-    }],
-    ['an order', card(`${M}{"kind":"order","id":9,"title":"番茄 等2件","image":"https://cdn.example/a.jpg","amount":25.8,"status":"待发货","text":"番茄 等2件"}`), {
-      kind: 'order',
-      text: '番茄 等2件',
-      id: 9,
-      title: '番茄 等2件',
-      image: 'https://cdn.example/a.jpg',
-      status: '待发货',
-      amount: '25.8',
-    }],
+    [
+      'a picture',
+      card(`${M}{"kind":"image","url":"/api/files/a.png","text":"图片"}`),
+      {
+        kind: 'image',
+        text: '图片',
+        url: '/api/files/a.png',
+      },
+    ],
+    [
+      'a picture with a script address',
+      card(`${M}{"kind":"image","url":"javascript:alert(1)","text":"图片"}`),
+      {
+        kind: 'text',
+        text: '图片',
+      },
+    ],
+    [
+      'a product with a foreign-scheme picture and no price',
+      card(`${M}{"kind":"product","id":5,"name":"番茄","image":"data:image/png;base64,AAA"}`),
+      {
+        kind: 'product',
+        text: '',
+        id: 5,
+        name: '番茄',
+        image: '',
+        price: '0',
+      },
+    ],
+    [
+      'an order',
+      card(
+        `${M}{"kind":"order","id":9,"title":"番茄 等2件","image":"https://cdn.example/a.jpg","amount":25.8,"status":"待发货","text":"番茄 等2件"}`,
+      ),
+      {
+        kind: 'order',
+        text: '番茄 等2件',
+        id: 9,
+        title: '番茄 等2件',
+        image: 'https://cdn.example/a.jpg',
+        status: '待发货',
+        amount: '25.8',
+      },
+    ],
   ])('%s', (_name, message, shown) => {
     expect(parseServiceCard(message)).toEqual(shown);
   });
@@ -79,7 +105,15 @@ describe('safeCardUrl', () => {
 describe('encodeServiceCard', () => {
   it('writes the keys in the card order and leaves out empty ones', () => {
     expect(
-      encodeServiceCard({ kind: 'product', id: 5, name: '番茄', image: '', price: 12.5, link: 'http://x/#/p', text: '番茄' }),
+      encodeServiceCard({
+        kind: 'product',
+        id: 5,
+        name: '番茄',
+        image: '',
+        price: 12.5,
+        link: 'http://x/#/p',
+        text: '番茄',
+      }),
     ).toBe(`${M}{"kind":"product","id":5,"name":"番茄","price":12.5,"link":"http://x/#/p","text":"番茄"}`);
   });
 });

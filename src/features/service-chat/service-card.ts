@@ -161,7 +161,5 @@ export function lastId(list: readonly ServiceMessage[]): number {
 /** The messages of a reply, each with a usable id. */
 export function readServiceMessages(value: unknown): ServiceMessage[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(
-    (item): item is ServiceMessage => isRecord(item) && finiteNumber(item.id) !== null,
-  );
+  return value.filter((item): item is ServiceMessage => isRecord(item) && finiteNumber(item.id) !== null);
 }

@@ -75,7 +75,11 @@ describe('favourites', () => {
     const screen = await openFavorites();
     screen.openMall();
     await settle();
-    expect(memory().pages.currentPages().map((p) => p.route)).toEqual(['pages/mall/mall']);
+    expect(
+      memory()
+        .pages.currentPages()
+        .map((p) => p.route),
+    ).toEqual(['pages/mall/mall']);
   });
 
   it.each([

@@ -19,18 +19,28 @@ beforeEach(() => {
 });
 
 describe('order detail', () => {
-  it('finds the order among the buyer\'s and titles the page with it', async () => {
-    http().on('GET', '/api/orders', { body: { ok: true, list: [order({ id: 3 }), order({ id: 12, pay_method: '' })] } });
+  it("finds the order among the buyer's and titles the page with it", async () => {
+    http().on('GET', '/api/orders', {
+      body: { ok: true, list: [order({ id: 3 }), order({ id: 12, pay_method: '' })] },
+    });
     const { screen, entry } = await openDetail('?id=12');
     expect(screen.state.order?.id).toBe(12);
-    expect(memory().pages.currentPages().find((p) => p.id === entry.id)?.title).toBe('订单 #12');
+    expect(
+      memory()
+        .pages.currentPages()
+        .find((p) => p.id === entry.id)?.title,
+    ).toBe('订单 #12');
   });
 
-  it('an id not among the buyer\'s orders shows the missing order and keeps the title', async () => {
+  it("an id not among the buyer's orders shows the missing order and keeps the title", async () => {
     http().on('GET', '/api/orders', { body: { ok: true, list: [order({ id: 3 })] } });
     const { screen, entry } = await openDetail('?id=99');
     expect(screen.state).toMatchObject({ loading: false, order: null, error: '' });
-    expect(memory().pages.currentPages().find((p) => p.id === entry.id)?.title).toBe('订单详情');
+    expect(
+      memory()
+        .pages.currentPages()
+        .find((p) => p.id === entry.id)?.title,
+    ).toBe('订单详情');
   });
 
   it.each([
@@ -51,7 +61,12 @@ describe('order detail', () => {
   });
 
   it.each([
-    ['a refusal', { status: 401, body: { ok: false, message: '登录已过期，请重新登录' } }, '登录已过期，请重新登录', []],
+    [
+      'a refusal',
+      { status: 401, body: { ok: false, message: '登录已过期，请重新登录' } },
+      '登录已过期，请重新登录',
+      [],
+    ],
     ['an ok:false reply', { body: { ok: false } }, '加载订单失败', []],
     ['no answer', { transportError: '网络连接失败' }, '网络连接失败', ['网络连接失败']],
   ])('%s shows why, not a missing order, and a retry loads again', async (_name, answer, error, toasted) => {

@@ -88,7 +88,11 @@ describe('polling', () => {
     await settle(POLL_INTERVAL_MS - 1);
     expect(reads()).toHaveLength(2);
     await settle(1);
-    expect(reads().map((r) => r.path).at(-1)).toBe('/api/service/messages?since_id=4&service_type=platform');
+    expect(
+      reads()
+        .map((r) => r.path)
+        .at(-1),
+    ).toBe('/api/service/messages?since_id=4&service_type=platform');
   });
 
   it('stops while another page covers it and starts again on return', async () => {
@@ -165,7 +169,11 @@ describe('sending', () => {
   });
 
   it.each([
-    ['a refusal', { status: 429, body: { ok: false, message: '发送太频繁，请 5 秒后再试' } }, '发送失败：发送太频繁，请 5 秒后再试'],
+    [
+      'a refusal',
+      { status: 429, body: { ok: false, message: '发送太频繁，请 5 秒后再试' } },
+      '发送失败：发送太频繁，请 5 秒后再试',
+    ],
     ['no answer', { transportError: '网络连接失败' }, '发送失败：网络连接失败'],
     ['an ok:false reply without a text', { body: { ok: false } }, '发送失败'],
   ])('%s keeps the text in the input and says the send failed', async (_name, answer, toast) => {
@@ -219,7 +227,11 @@ describe('pictures', () => {
   });
 
   it.each([
-    ['an upload refused', { status: 413, body: { ok: false, message: '图片不能超过 10 MB' } }, '图片上传失败：图片不能超过 10 MB'],
+    [
+      'an upload refused',
+      { status: 413, body: { ok: false, message: '图片不能超过 10 MB' } },
+      '图片上传失败：图片不能超过 10 MB',
+    ],
     ['an upload without an address', { body: { ok: true } }, '上传失败'],
     ['an address that is not http or the app', { body: { ok: true, url: 'javascript:alert(1)' } }, '上传失败'],
   ])('%s says so, hides the mask and sends nothing', async (_name, answer, toast) => {
@@ -246,7 +258,13 @@ describe('the send sheet', () => {
   beforeEach(() => http().on('GET', /^\/api\/service\/messages/, { body: { ok: true, list: [] } }));
 
   it('the recent tab shows the first 30 products viewed, and a broken list shows none', async () => {
-    const items = Array.from({ length: 40 }, (_, i) => ({ type: 'product', id: i + 1, title: `p${i + 1}`, meta: '', image: '' }));
+    const items = Array.from({ length: 40 }, (_, i) => ({
+      type: 'product',
+      id: i + 1,
+      title: `p${i + 1}`,
+      meta: '',
+      image: '',
+    }));
     memory().storage.map.set(KEY_SERVICE_RECENT_PRODUCTS, JSON.stringify(items));
     const { screen } = await openChat();
     await screen.openProductPicker();
@@ -273,14 +291,17 @@ describe('the send sheet', () => {
     const { screen } = await openChat();
     await screen.openOrderPicker();
     expect(toasts()).toEqual(['request:fail']);
-    http().on('GET', '/api/orders', { body: { ok: true, list: [{ id: 7, status: 'paid', total_amount: 20, items: [] }] } });
+    http().on('GET', '/api/orders', {
+      body: { ok: true, list: [{ id: 7, status: 'paid', total_amount: 20, items: [] }] },
+    });
     await screen.openOrderPicker();
     expect(screen.state.sheet?.items.map((i) => i.title)).toEqual(['订单 #7']);
     http().on('POST', '/api/service/messages', { body: { ok: true, row: msg(3) } });
     await screen.pickItem(screen.state.sheet!.items[0]);
     expect(screen.state.sheet).toBeNull();
     expect(sends()[0].data).toMatchObject({
-      content: '[[service-card]]{"kind":"order","id":7,"title":"订单 #7","amount":20,"status":"待发货","text":"订单 #7"}',
+      content:
+        '[[service-card]]{"kind":"order","id":7,"title":"订单 #7","amount":20,"status":"待发货","text":"订单 #7"}',
       content_type: 'card',
     });
   });

@@ -167,7 +167,11 @@ export function createContactServicePage() {
    * Sends one content after any send before it has ended. Resolves true when the service kept it.
    * `card` content is checked by the service and kept as a card.
    */
-  function sendServiceContent(content: string, kind: 'text' | 'card' = 'text', failedPrefix = '发送失败'): Promise<boolean> {
+  function sendServiceContent(
+    content: string,
+    kind: 'text' | 'card' = 'text',
+    failedPrefix = '发送失败',
+  ): Promise<boolean> {
     if (content.trim() === '') return Promise.resolve(false);
     queued++;
     state.sending = true;
@@ -272,11 +276,20 @@ export function createContactServicePage() {
       case 'recent':
         return readRecentProducts().slice(0, RECENT_PRODUCTS_LIMIT);
       case 'cart':
-        return mapped<CartLine>(listOf(() => api.cartList(), failed), (lines) => lines.map(cartPickItem));
+        return mapped<CartLine>(
+          listOf(() => api.cartList(), failed),
+          (lines) => lines.map(cartPickItem),
+        );
       case 'favorite':
-        return mapped<FavoriteProduct>(listOf(() => api.favorites(), failed), (items) => items.map(favoritePickItem));
+        return mapped<FavoriteProduct>(
+          listOf(() => api.favorites(), failed),
+          (items) => items.map(favoritePickItem),
+        );
       case 'bought':
-        return mapped(listOf(() => api.orders(), failed), (orders) => boughtPickItems(readOrderList(orders)));
+        return mapped(
+          listOf(() => api.orders(), failed),
+          (orders) => boughtPickItems(readOrderList(orders)),
+        );
     }
   }
 

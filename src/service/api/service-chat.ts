@@ -29,6 +29,11 @@ export const serviceChatApi = {
     call<{ row: ServiceMessage }>(
       'POST',
       '/service/messages',
-      body({ content, service_type: options?.service_type, product_id: options?.product_id, content_type: contentType }),
+      body({
+        content,
+        service_type: options?.service_type,
+        product_id: options?.product_id,
+        content_type: contentType,
+      }),
     ),
 };
