@@ -37,6 +37,7 @@ import { adminRoutes as adminAfterSales } from './after-sales/routes';
 import { adminRoutes as adminVisualArchives, routes as visualArchives } from './visual-archives/routes';
 import { routes as payments } from './payments/routes';
 import { routes as plants } from './plants/routes';
+import { adminRoutes as adminServiceChat, routes as serviceChat } from './service-chat/routes';
 import { routes as testHooks } from './test-hooks/routes';
 import { pickEncoding } from './static';
 
@@ -79,6 +80,8 @@ const FAMILIES: Array<[prefix: string, routes: Hono<AppEnv>]> = [
   ['/admin/activity-center', adminActivity],
   ['/admin/orders', adminOrders],
   ['/admin/after-sales', adminAfterSales],
+  ['/service', serviceChat],
+  ['/admin/service', adminServiceChat],
   ['/geocoder', geocoderRoutes],
   ['/__test__', testHooks],
 ];

@@ -64,4 +64,7 @@ export const pageViews: Views = paced({
   'pages/product-detail/product-detail': () => import('../pages/product-detail/product-detail.vue'),
   'pages/activity-center/index': () => import('../pages/activity-center/index.vue'),
   'pages/orders/orders': () => import('../pages/orders/orders.vue'),
+  'pages/order-detail/order-detail': () => import('../pages/order-detail/order-detail.vue'),
+  'pages/favorites/favorites': () => import('../pages/favorites/favorites.vue'),
+  'pages/support/contact-service': () => import('../pages/support/contact-service.vue'),
 });

@@ -20,10 +20,20 @@ export const serviceChatApi = {
           product_id: options?.product_id,
         }),
     ),
-  serviceSendMessage: (content: string, options?: ServiceOptions): Reply<{ row: ServiceMessage }> =>
+  /** `contentType` "card" asks the service to check the content and keep it as a card. */
+  serviceSendMessage: (
+    content: string,
+    options?: ServiceOptions,
+    contentType?: 'text' | 'card',
+  ): Reply<{ row: ServiceMessage }> =>
     call<{ row: ServiceMessage }>(
       'POST',
       '/service/messages',
-      body({ content, service_type: options?.service_type, product_id: options?.product_id }),
+      body({
+        content,
+        service_type: options?.service_type,
+        product_id: options?.product_id,
+        content_type: contentType,
+      }),
     ),
 };

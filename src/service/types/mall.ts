@@ -342,6 +342,8 @@ export type ServiceSenderType = 'user' | 'admin' | (string & {});
 export interface ServiceMessage {
   id: number;
   sender_type: ServiceSenderType;
+  /** "card" when the service checked the content and sent it as a card; anything else is text. */
+  content_type?: 'text' | 'card' | (string & {});
   /** Plain text or a service card. */
   content: string;
   created_at: string;
