@@ -26,12 +26,14 @@ import {
   startChallenge,
   storeVisibility,
 } from './store';
+import { milestoneRoutes } from './milestone-routes';
 import { clientHeaders, taskAdminRoutes, taskRoutes } from './tasks-routes';
 
 export const routes = familyRoutes();
 export const adminRoutes = familyRoutes();
 // Timed tasks and their evidence, the catch-up and the rewarded ads.
 routes.route('/', taskRoutes);
+routes.route('/', milestoneRoutes);
 adminRoutes.route('/', taskAdminRoutes);
 
 routes.get('/visibility', async (c) => ok<ActivityVisibility>(c, { enabled: await centreEnabled(c.var.db) }));

@@ -5,6 +5,7 @@ import { eq } from 'drizzle-orm';
 import { seed as accounts } from '../account/seed';
 import { seed as addresses } from '../addresses/seed';
 import { seed as activity } from '../activity/seed';
+import { seed as milestoneRewards } from '../activity/milestone-seed';
 import { seed as adminAccount } from '../admin-auth/seed';
 import { refreshPageAgreements, seed as agreements } from '../agreements/seed';
 import { seed as communityComments } from '../community/comments-seed';
@@ -35,6 +36,7 @@ const SEEDS: Array<(tx: Tx, now: Date) => Promise<void>> = [
   communityComments,
   planting,
   activity,
+  milestoneRewards,
 ];
 
 const SEEDED = 'seeded_at';
