@@ -57,5 +57,7 @@ export const pageViews: Views = paced({
   'pages/cart/cart': () => import('../pages/cart/cart.vue'),
   'pages/product-detail/product-detail': () => import('../pages/product-detail/product-detail.vue'),
   'pages/activity-center/index': () => import('../pages/activity-center/index.vue'),
+  'pages/activity-center/milestone-reward': () => import('../pages/activity-center/milestone-reward.vue'),
+  'pages/activity-center/exchange': () => import('../pages/activity-center/exchange.vue'),
   'pages/orders/orders': () => import('../pages/orders/orders.vue'),
 });
