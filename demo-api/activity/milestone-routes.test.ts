@@ -49,7 +49,13 @@ async function claim(day: number, body: Record<string, unknown> = {}, as = token
   const challengeId = (await state(as)).challenge!.id;
   return client.call('POST', claimPath((await reward(day, as)).id), {
     token: as,
-    body: { challenge_id: challengeId, address_id: await addressId(as), pay_channel: 'wechat', client_platform: 'app', ...body },
+    body: {
+      challenge_id: challengeId,
+      address_id: await addressId(as),
+      pay_channel: 'wechat',
+      client_platform: 'app',
+      ...body,
+    },
   });
 }
 
@@ -70,7 +76,11 @@ describe('milestone rewards in the state', () => {
       [3, true, false],
       [30, false, false],
     ]);
-    expect(await reward(3)).toMatchObject({ name: '通用营养土', sale_price: 4.9, image_url: expect.stringMatching(/\.svg$/) });
+    expect(await reward(3)).toMatchObject({
+      name: '通用营养土',
+      sale_price: 4.9,
+      image_url: expect.stringMatching(/\.svg$/),
+    });
     expect((await orders('pay')).map((o) => o.items[0]?.product_name)).toEqual(['薄荷种子']);
   });
 });
@@ -133,7 +143,7 @@ describe('claiming a reward', () => {
 });
 
 describe('the prize exchange', () => {
-  it('details the owner\'s token: the challenge with its prize, validity and price', async () => {
+  it("details the owner's token: the challenge with its prize, validity and price", async () => {
     const valid = await client.call('GET', exchangePath(SAMPLE_EXCHANGE_TOKENS.valid), { token });
     expect(valid.json).toMatchObject({ ok: true, expired: false, price: 0.1 });
     expect(valid.json.challenge).toMatchObject({ status: 'completed', prize: { name: '园艺工具三件套' } });
@@ -164,7 +174,7 @@ describe('the prize exchange', () => {
     expect([again.status, again.json.message]).toEqual([400, '该好礼已兑换']);
   });
 
-  it('refuses an expired link and an address that is not the user\'s', async () => {
+  it("refuses an expired link and an address that is not the user's", async () => {
     const expired = await client.call('POST', `${exchangePath(SAMPLE_EXCHANGE_TOKENS.expired)}/orders`, {
       token,
       body: { address_id: await addressId(), pay_channel: 'alipay' },

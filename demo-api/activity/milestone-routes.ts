@@ -12,13 +12,7 @@ import { familyRoutes } from '../core/context';
 import { idParam, ok, raise, readJson } from '../core/http';
 import { toYuan } from '../core/money';
 import { EXCHANGE_PRICE_FEN, challengeRewards, exchangeExpired, giftOrder } from './milestone-records';
-import {
-  challengeOfToken,
-  exchangeOrderId,
-  orderExchange,
-  orderReward,
-  rewardsOfPrize,
-} from './milestone-store';
+import { challengeOfToken, exchangeOrderId, orderExchange, orderReward, rewardsOfPrize } from './milestone-store';
 import { challengeRecord } from './records';
 import { requireOpen } from './state';
 import { findChallenge, findPrize } from './store';

@@ -127,7 +127,12 @@ export async function giveRunningRewardChallenge(
       now: orderedAt,
     }),
   );
-  await recordClaim(tx, { challengeId: challenge.id, rewardId: dayOne.id, orderId: made.order.id, createdAt: orderedAt });
+  await recordClaim(tx, {
+    challengeId: challenge.id,
+    rewardId: dayOne.id,
+    orderId: made.order.id,
+    createdAt: orderedAt,
+  });
 }
 
 /**

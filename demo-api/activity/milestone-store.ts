@@ -80,7 +80,12 @@ export function orderReward(
     const made = await insertOrder(tx, order);
     const claimed = await tx
       .insert(activityMilestoneClaims)
-      .values({ challengeId: claim.challengeId, rewardId: claim.rewardId, orderId: made.order.id, createdAt: claim.now })
+      .values({
+        challengeId: claim.challengeId,
+        rewardId: claim.rewardId,
+        orderId: made.order.id,
+        createdAt: claim.now,
+      })
       .onConflictDoNothing()
       .returning()
       .get();

@@ -6,11 +6,7 @@ import { loginSlot } from '../account/routes';
 import { createSession, findUserByPhone, liveCode, userForPhone } from '../account/store';
 import { challengeDay, requiredFigures, ruleForDay } from '../activity/records';
 import { activeChallenge, ageChallenge, fillDayProgress, findPrize } from '../activity/store';
-import {
-  EXPIRED_ENDED_DAYS_AGO,
-  giveCompletedChallenge,
-  giveRunningRewardChallenge,
-} from '../activity/milestone-seed';
+import { EXPIRED_ENDED_DAYS_AGO, giveCompletedChallenge, giveRunningRewardChallenge } from '../activity/milestone-seed';
 import { familyRoutes, type AppContext } from '../core/context';
 import { transaction } from '../core/db';
 import { randomToken } from '../core/http';

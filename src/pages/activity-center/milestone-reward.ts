@@ -10,12 +10,7 @@ import { api } from '@/service/api';
 import type { Challenge, MilestoneReward } from '@/service/types/activity';
 import type { Query } from '@/platform/types';
 import { failureText, readActivityState } from '@/features/activity-center/records';
-import {
-  addressesOf,
-  claimPriceText,
-  createRewardOrderFlow,
-  refusedReply,
-} from '@/features/activity-center/rewards';
+import { addressesOf, claimPriceText, createRewardOrderFlow, refusedReply } from '@/features/activity-center/rewards';
 
 export const CLAIM_LEAVE_DELAY_MS = 350;
 export const SWITCHED_TEXT = '当前挑战已切换，请返回活动中心重新选择奖励';

@@ -5,10 +5,7 @@ import { routeUrl, type StackUrl } from '@/config/routes';
 import type { Challenge, MilestoneReward } from '@/service/types/activity';
 
 export type RewardAction =
-  | { kind: 'orders' }
-  | { kind: 'toast'; text: string }
-  | { kind: 'claim'; url: StackUrl }
-  | { kind: 'none' };
+  { kind: 'orders' } | { kind: 'toast'; text: string } | { kind: 'claim'; url: StackUrl } | { kind: 'none' };
 
 export function milestoneRewardAction(reward: MilestoneReward, challenge: Challenge | null): RewardAction {
   if (reward.order_id) return { kind: 'orders' };
