@@ -14,7 +14,9 @@ import { addDays, chinaDate } from '../core/time';
 import { insertOrder } from '../orders/store';
 import { EXCHANGE_VALID_MS, giftOrder } from './milestone-records';
 import { addMilestoneReward, recordClaim, rewardsOfPrize } from './milestone-store';
+import { requiredFigures, ruleForDay } from './records';
 import { activityChallenges, activityPrizes, activitySignins } from './schema';
+import { fillDayProgress, findPrize } from './store';
 
 const DAY_MS = 86400000;
 
@@ -54,9 +56,10 @@ const sampleRewards = [
 ];
 
 async function prizeNamed(db: Queryable, name: string) {
-  const prize = await db.select().from(activityPrizes).where(eq(activityPrizes.name, name)).get();
-  if (!prize) throw new Error(`no sample prize ${name}`);
-  return prize;
+  const row = await db.select().from(activityPrizes).where(eq(activityPrizes.name, name)).get();
+  const found = row && (await findPrize(db, row.id));
+  if (!found) throw new Error(`no sample prize ${name}`);
+  return { ...found.prize, rules: found.rules };
 }
 
 /** The user's address to send gifts to: the default one, or a new one of the sample's. */
@@ -105,6 +108,14 @@ export async function giveRunningRewardChallenge(
     })
     .returning()
     .get();
+  // Today's task was done before today was signed.
+  const required = requiredFigures(ruleForDay(prize.rules, 12));
+  await fillDayProgress(tx, challenge.id, today, {
+    ads: required.ad,
+    invites: required.invite,
+    orderAmountFen: required.order,
+    browseSeconds: required.browse,
+  });
   for (let n = 0; n < 12; n++) {
     await tx.insert(activitySignins).values({
       challengeId: challenge.id,

@@ -11,6 +11,7 @@ import { readAddressList } from '@/features/addresses/address-record';
 import { isLoggedIn } from '@/stores/storage-keys';
 import { isRecord } from '@/stores/readers';
 import { requireLogin } from '@/features/login-gate/login-gate';
+import { ApiError } from '@/service/request';
 import { failureText } from './records';
 
 export const ACTIVITY_CENTER_URL = routeUrl('pages/activity-center/index');
@@ -66,6 +67,16 @@ export function refusedReply(reply: unknown): boolean {
 export function addressesOf(reply: unknown): Address[] {
   if (refusedReply(reply)) throw reply;
   return readAddressList((reply as Record<string, unknown>).list);
+}
+
+/**
+ * A load that failed for a reason a retry may mend (no answer, or a server error), not a refusal
+ * the service answered with (a 4xx, or a reply that is not ok).
+ */
+export function retryableFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if (!(error instanceof ApiError) || error.status === undefined) return true;
+  return error.status >= 500;
 }
 
 export const PAY_CHANNELS: ReadonlyArray<{ value: PayChannel; label: string }> = [

@@ -16,6 +16,7 @@ import {
   exchangePrice,
   exchangePriceText,
   refusedReply,
+  retryableFailure,
 } from '@/features/activity-center/rewards';
 import { isRecord } from '@/stores/readers';
 
@@ -29,6 +30,8 @@ export function createExchangePage() {
   const state = reactive({
     token: '',
     loading: true,
+    /** Nothing has loaded and the last load failed in a way a retry may mend: the panel offers "重试". */
+    loadFailed: false,
     expired: false,
     price: EXCHANGE_PRICE,
     challenge: null as Challenge | null,
@@ -80,8 +83,11 @@ export function createExchangePage() {
       state.expired = detail.expired;
       state.price = exchangePrice(detail.price);
       flow.takeAddresses(addresses);
+      state.loadFailed = false;
     } catch (error) {
-      if (flow.isNewest(ticket)) flow.toast(failureText(error) || '兑换链接加载失败');
+      if (!flow.isNewest(ticket)) return;
+      flow.toast(failureText(error) || '兑换链接加载失败');
+      if (!state.challenge) state.loadFailed = retryableFailure(error);
     } finally {
       if (flow.isNewest(ticket)) state.loading = false;
     }

@@ -10,7 +10,13 @@ import { api } from '@/service/api';
 import type { Challenge, MilestoneReward } from '@/service/types/activity';
 import type { Query } from '@/platform/types';
 import { failureText, readActivityState } from '@/features/activity-center/records';
-import { addressesOf, claimPriceText, createRewardOrderFlow, refusedReply } from '@/features/activity-center/rewards';
+import {
+  addressesOf,
+  claimPriceText,
+  createRewardOrderFlow,
+  refusedReply,
+  retryableFailure,
+} from '@/features/activity-center/rewards';
 
 export const CLAIM_LEAVE_DELAY_MS = 350;
 export const SWITCHED_TEXT = '当前挑战已切换，请返回活动中心重新选择奖励';
@@ -28,6 +34,8 @@ export function createMilestoneRewardPage() {
     rewardId: 0,
     challengeId: 0,
     loading: true,
+    /** Nothing has loaded and the last load failed in a way a retry may mend: the panel offers "重试". */
+    loadFailed: false,
     reward: null as MilestoneReward | null,
     challenge: null as Challenge | null,
   });
@@ -57,8 +65,13 @@ export function createMilestoneRewardPage() {
       state.challenge = served.challenge;
       state.reward = served.milestone_rewards.find((r) => r.id === state.rewardId) ?? null;
       flow.takeAddresses(addresses);
+      state.loadFailed = false;
     } catch (error) {
-      if (flow.isNewest(ticket)) flow.toast(failureText(error) || '奖励加载失败');
+      if (!flow.isNewest(ticket)) return;
+      flow.toast(failureText(error) || '奖励加载失败');
+      if (!state.reward && !(error instanceof Error && error.message === SWITCHED_TEXT)) {
+        state.loadFailed = retryableFailure(error);
+      }
     } finally {
       if (flow.isNewest(ticket)) state.loading = false;
     }

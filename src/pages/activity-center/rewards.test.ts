@@ -208,6 +208,20 @@ describe('the claim page', () => {
     expect(page.view.value).toBe('unavailable');
   });
 
+  it('a first load that fails on the network offers "重试", which loads the reward', async () => {
+    login();
+    serveClaimState();
+    http().on('GET', ADDRESSES, { transportError: '网络连接失败' });
+    const page = await openClaim();
+    expect(page.view.value).toBe('unavailable');
+    expect(page.state.loadFailed).toBe(true);
+    expect(toasts()).toContain('网络连接失败');
+    serveAddresses([address(1, true)]);
+    await page.load();
+    expect(page.view.value).toBe('claim');
+    expect(page.state.loadFailed).toBe(false);
+  });
+
   it('a reward missing from the state is unavailable, without a toast', async () => {
     login();
     serveClaimState({ milestone_rewards: [reward({ id: 6 })] });
@@ -374,6 +388,8 @@ describe('the exchange page', () => {
     expect(page.view.value).toBe(view);
     if (toast) expect(toasts()).toContain(toast);
     else expect(toasts()).toEqual([]);
+    // The service's own refusal is no case for a retry.
+    expect(page.state.loadFailed).toBe(false);
   });
 
   it('without an address: "请先选择收货地址" and no order', async () => {
