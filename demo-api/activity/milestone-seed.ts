@@ -49,7 +49,7 @@ const sampleRewards = [
     name: '缓释颗粒肥',
     subtitle: '满月礼',
     detail: '撒在盆土表面，浇水时慢慢释放，一次管三个月。',
-    specText: '200克 · 附量勺',
+    specText: '500克 · 附量勺',
     imageUrl: '/static/demo/products/slow-release-fertilizer.svg',
     price: 9.9,
   },
