@@ -1,6 +1,15 @@
 // First start, the privacy prompt, the tab bar and addresses that open routes directly.
 import { expect, test } from '@playwright/test';
-import { freshStart, navTitle, privacyPrompt, refusePermissionNotices, reviewPhone, tab, tabBar } from './support';
+import {
+  freshStart,
+  navTitle,
+  privacyPrompt,
+  refusePermissionNotices,
+  reviewPhone,
+  startLoggedIn,
+  tab,
+  tabBar,
+} from './support';
 
 const IDEO = '\u3000\u3000';
 const SELECTED = 'rgb(45, 106, 79)';
@@ -159,12 +168,14 @@ test('an address changed by hand opens that route, and back returns to the tab',
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 });
 
-test('a route with its own title bar whose page is not built yet still shows its title and a way back', async ({
-  page,
-}) => {
-  await freshStart(page, 'pages/activity-center/milestone-reward');
-  await expect(navTitle(page)).toHaveText('阶段奖励');
-  await page.getByRole('button', { name: '返回' }).click();
+test('a route with its own title bar opened alone shows its title and a way back', async ({ page }) => {
+  // The claim page draws its own bar; opened without a reward it waits.
+  await startLoggedIn(page, '13800003206', 'pages/activity-center/milestone-reward');
+  const claim = page.locator('main[data-route="pages/activity-center/milestone-reward"]');
+  await expect(claim.getByRole('heading', { name: '阶段奖励' })).toBeVisible();
+  await expect(claim.getByText('加载中...')).toBeVisible();
+  await expect(navTitle(page)).toHaveCount(0);
+  await claim.getByRole('button', { name: '返回' }).click();
   await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
 });
 

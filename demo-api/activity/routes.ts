@@ -26,6 +26,7 @@ import {
   startChallenge,
   storeVisibility,
 } from './store';
+import { milestoneRoutes } from './milestone-routes';
 import { clientHeaders, taskAdminRoutes, taskRoutes } from './tasks-routes';
 import { greenCardAdminRoutes } from './green-card-routes';
 
@@ -33,6 +34,7 @@ export const routes = familyRoutes();
 export const adminRoutes = familyRoutes();
 // Timed tasks and their evidence, the catch-up and the rewarded ads.
 routes.route('/', taskRoutes);
+routes.route('/', milestoneRoutes);
 adminRoutes.route('/', taskAdminRoutes);
 adminRoutes.route('/', greenCardAdminRoutes);
 

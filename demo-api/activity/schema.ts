@@ -379,3 +379,66 @@ export const greenCardOrders = sqliteTable(
     check('green_card_orders_amount_check', sql`${t.quantity} >= 1 and ${t.amountFen} = ${t.quantity} * 100`),
   ],
 );
+
+/**
+ * A milestone reward: a gift a challenge unlocks on one of its days, bought as an ordinary mall
+ * order at its own price. The prizes whose challenges offer it are in `activityPrizeMilestones`.
+ */
+export const activityMilestoneRewards = sqliteTable(
+  'activity_milestone_rewards',
+  {
+    id: integer('id').primaryKey({ autoIncrement: true }),
+    dayNo: integer('day_no').notNull(),
+    name: text('name').notNull(),
+    subtitle: text('subtitle').notNull().default(''),
+    detail: text('detail').notNull().default(''),
+    specText: text('spec_text').notNull().default(''),
+    imageUrl: text('image_url').notNull().default(''),
+    salePriceFen: fen('sale_price_fen').notNull(),
+    status: text('status').$type<'active' | 'inactive'>().notNull().default('active'),
+    sortOrder: integer('sort_order').notNull().default(0),
+  },
+  (t) => [
+    check('activity_milestone_rewards_day_check', sql`${t.dayNo} between 1 and 365`),
+    check('activity_milestone_rewards_price_check', sql`${t.salePriceFen} >= 1`),
+  ],
+);
+
+export const activityPrizeMilestones = sqliteTable(
+  'activity_prize_milestones',
+  {
+    prizeId: integer('prize_id')
+      .notNull()
+      .references(() => activityPrizes.id, { onDelete: 'cascade' }),
+    rewardId: integer('reward_id')
+      .notNull()
+      .references(() => activityMilestoneRewards.id, { onDelete: 'cascade' }),
+  },
+  (t) => [primaryKey({ columns: [t.prizeId, t.rewardId] })],
+);
+
+/** A milestone reward ordered in a challenge: once per challenge and reward, however the requests race. */
+export const activityMilestoneClaims = sqliteTable(
+  'activity_milestone_claims',
+  {
+    challengeId: integer('challenge_id')
+      .notNull()
+      .references(() => activityChallenges.id, { onDelete: 'cascade' }),
+    rewardId: integer('reward_id')
+      .notNull()
+      .references(() => activityMilestoneRewards.id, { onDelete: 'cascade' }),
+    /** the mall order; no reference, as orders are kept by their own family */
+    orderId: integer('order_id').notNull(),
+    createdAt: utcTime('created_at').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.challengeId, t.rewardId] })],
+);
+
+/** The order a completed challenge's prize was exchanged for: one per challenge. */
+export const activityExchangeOrders = sqliteTable('activity_exchange_orders', {
+  challengeId: integer('challenge_id')
+    .primaryKey()
+    .references(() => activityChallenges.id, { onDelete: 'cascade' }),
+  orderId: integer('order_id').notNull(),
+  createdAt: utcTime('created_at').notNull(),
+});

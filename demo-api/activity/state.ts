@@ -35,6 +35,8 @@ import {
   type RuleRow,
 } from './store';
 import { boughtOutKeys } from './green-card-store';
+import { challengeRewards } from './milestone-records';
+import { exchangeOrderId } from './milestone-store';
 import { catchupState, timedTaskDone, timedTaskRecord } from './tasks-records';
 import {
   catchupOf,
@@ -153,11 +155,14 @@ export async function userState(db: Queryable, userId: number, now = new Date())
     prizes: prizes.map(prizeRecord),
     challenge: challenge ? challengeRecord(challenge, prize) : null,
     signins: signins.map(signinRecord),
-    milestone_rewards: [],
+    milestone_rewards: challenge ? await challengeRewards(db, challenge) : [],
     today_task: todayTask,
     timed_tasks: timedTasks,
     tomorrow_reminder: reminder,
     catchup,
-    exchange: challenge?.status === 'completed' ? { token: challenge.exchangeToken, order_id: 0 } : null,
+    exchange:
+      challenge?.status === 'completed'
+        ? { token: challenge.exchangeToken, order_id: await exchangeOrderId(db, challenge.id) }
+        : null,
   };
 }

@@ -1,4 +1,4 @@
-import { eq } from 'drizzle-orm';
+import { and, eq } from 'drizzle-orm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SAMPLE_USER_ID } from '../account/seed';
 import { failureOf, ownerAndOther } from '../test-support';
@@ -144,6 +144,7 @@ describe('addresses', () => {
       updatedAt: now,
     });
     expect(await failureOf(second)).toMatch(/UNIQUE/);
-    expect(await db.select().from(addresses).where(eq(addresses.isDefault, true)).all()).toHaveLength(1);
+    const defaults = and(eq(addresses.userId, SAMPLE_USER_ID), eq(addresses.isDefault, true));
+    expect(await db.select().from(addresses).where(defaults).all()).toHaveLength(1);
   });
 });

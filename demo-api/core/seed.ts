@@ -6,6 +6,7 @@ import { seed as accounts } from '../account/seed';
 import { seed as addresses } from '../addresses/seed';
 import { seed as activity } from '../activity/seed';
 import { seed as greenCards } from '../activity/green-card-seed';
+import { seed as milestoneRewards } from '../activity/milestone-seed';
 import { seed as adminAccount } from '../admin-auth/seed';
 import { refreshPageAgreements, seed as agreements } from '../agreements/seed';
 import { seed as communityComments } from '../community/comments-seed';
@@ -41,6 +42,7 @@ const SEEDS: Array<(tx: Tx, now: Date) => Promise<void>> = [
   planting,
   activity,
   greenCards,
+  milestoneRewards,
 ];
 
 const SEEDED = 'seeded_at';

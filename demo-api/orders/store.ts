@@ -113,9 +113,11 @@ export function markOrderPaid(db: Queryable, userId: number, id: number, now = n
     const { order, items } = found;
     if (PAID_STAGES.has(order.status) && order.paidAt) return { ok: true, alreadyPaid: true };
     if (order.status !== 'pending_pay') return { ok: false, reason: 'not_payable' };
+    // Activity gift lines (product 0) are no catalogue product and take no stock.
+    const stocked = items.filter((item) => item.productId > 0);
     const stock = await takeStock(
       tx,
-      items.map((item) => ({ productId: item.productId, specKey: item.specKey, quantity: item.quantity })),
+      stocked.map((item) => ({ productId: item.productId, specKey: item.specKey, quantity: item.quantity })),
     );
     if (!stock.ok) return { ok: false, reason: 'short_of_stock' };
     await tx

@@ -6,7 +6,10 @@ import { changeSlot, loginSlot } from '../account/routes';
 import { createSession, findUserByPhone, liveCode, userForPhone } from '../account/store';
 import { challengeDay, requiredFigures, ruleForDay } from '../activity/records';
 import { activeChallenge, ageChallenge, fillDayProgress, findPrize } from '../activity/store';
+import { EXPIRED_ENDED_DAYS_AGO, giveCompletedChallenge, giveRunningRewardChallenge } from '../activity/milestone-seed';
 import { familyRoutes, type AppContext } from '../core/context';
+import { transaction } from '../core/db';
+import { randomToken } from '../core/http';
 import { fail, ok, raise, readJson } from '../core/http';
 import { chinaDate } from '../core/time';
 import { IDENTIFY_MODES, type IdentifyMode } from '../identify/data';
@@ -102,6 +105,36 @@ routes.post('/activity/age-challenge', async (c) => {
   }
   await ageChallenge(c.var.db, challenge, body.days, body.signed ? { today: chinaDate(now), now } : null);
   return ok(c);
+});
+
+/**
+ * A fresh user's milestone-reward situation, as the sample gardener's: "running" (12 days signed
+ * with today, day 1's gift ordered when the user gets an address), "completed" (ended
+ * yesterday) or "expired" (its exchange link ran out); the completed ones answer their token.
+ */
+routes.post('/activity/reward-samples', async (c) => {
+  if (!hooksOn()) return fail(c, 404, '接口不存在');
+  const body = await readJson(
+    c,
+    z.object({
+      phone: phoneField,
+      kind: z.enum(['running', 'completed', 'expired']),
+      address: z.boolean().default(true),
+    }),
+  );
+  const user = await userForPhone(c.var.db, body.phone);
+  const now = new Date();
+  const token = body.kind === 'running' ? '' : randomToken(16);
+  await transaction(c.var.db, async (tx) => {
+    if (await activeChallenge(tx, user.id)) raise(400, '该用户已有进行中的挑战');
+    if (body.kind === 'running') {
+      await giveRunningRewardChallenge(tx, user.id, body.phone, now, { address: body.address });
+    } else {
+      const endedDaysAgo = body.kind === 'completed' ? 1 : EXPIRED_ENDED_DAYS_AGO;
+      await giveCompletedChallenge(tx, user.id, body.phone, now, { endedDaysAgo, token });
+    }
+  });
+  return ok<{ token: string }>(c, { token });
 });
 
 /** How identifications are answered from now on: "normal", or one of the failures the app shows. */

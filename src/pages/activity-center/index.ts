@@ -40,7 +40,9 @@ import {
 } from '@/features/activity-center/records';
 import { isRecord } from '@/stores/readers';
 import { KEY_ACTIVITY_CENTER_SEEN_POPUP, isLoggedIn, readRaw, tryWrite, writeFlag } from '@/stores/storage-keys';
+import { claimableRewards } from '@/features/activity-center/rewards';
 import { createAdFlow } from './ad-flow';
+import { milestoneRewardAction } from './milestones';
 import { catchupTaskRows } from './catchup';
 import { dailyTaskRows, greenCardLine, type TaskItem } from './daily-tasks';
 import { createEvidenceSheet } from './evidence';
@@ -198,6 +200,8 @@ export function createActivityCenterPage(pageEntryId?: number) {
     timedTaskRows(state.timedTasks, { android: isAndroid(), signed: state.todayTask?.signed === true }),
   );
   const reviewRefreshShown = computed(() => awaitsReview(state.timedTasks));
+  /** Milestone rewards reached and not yet ordered. */
+  const claimable = computed(() => claimableRewards(state.milestoneRewards));
   const catchupRows = computed<TaskItem[]>(() =>
     state.catchup?.task ? catchupTaskRows(state.catchup.task, state.adLoading) : [],
   );
@@ -743,9 +747,19 @@ export function createActivityCenterPage(pageEntryId?: number) {
 
   /** A tap on a calendar cell: yesterday, while the one catch-up may start, opens its sheet. */
   function tapCalendarCell(cell: CalendarCell): void {
-    // A reward's cell opens the reward, which the milestone rewards bring.
-    if (cell.reward) return;
+    if (cell.reward) {
+      openMilestoneReward(cell.reward);
+      return;
+    }
     if (cell.isYesterday && state.catchup?.can_start) state.catchupSheetOpen = true;
+  }
+
+  /** A tap on a milestone reward (claim panel, completed list, calendar cell). */
+  function openMilestoneReward(reward: MilestoneReward): void {
+    const action = milestoneRewardAction(reward, state.challenge);
+    if (action.kind === 'orders') navigate(ORDERS_PATH);
+    else if (action.kind === 'toast') toastText(action.text);
+    else if (action.kind === 'claim') navigate(action.url);
   }
 
   function closeCatchupSheet(): void {
@@ -835,6 +849,7 @@ export function createActivityCenterPage(pageEntryId?: number) {
     timedRows,
     reviewRefreshShown,
     catchupRows,
+    claimable,
     evidence,
     exchangeAction,
     loadActivityPage,
@@ -860,6 +875,7 @@ export function createActivityCenterPage(pageEntryId?: number) {
     buyTimedTask,
     refreshReviewStates,
     tapCalendarCell,
+    openMilestoneReward,
     closeCatchupSheet,
     startCatchup,
     runCatchupAction,
