@@ -16,7 +16,7 @@ test.describe('on an Android phone', () => {
   test.use({ userAgent: ANDROID_UA, isMobile: true, hasTouch: true });
 
   test('a daily task is bought out with green cards and shows as done', async ({ page }) => {
-    await challengeOn(page, '13800003201', '31-100天', '园艺工具三件套');
+    await challengeOn(page, '13800003301', '31-100天', '园艺工具三件套');
     await expect(centre(page).locator('[data-test="signin"]')).toBeDisabled();
     await browseItem(page).getByRole('button', { name: '购买绿通卡完成该任务' }).click();
 
@@ -43,7 +43,7 @@ test.describe('on an Android phone', () => {
   });
 
   test('a cancelled payment stays pending, is checked again and the channel changed', async ({ page }) => {
-    await challengeOn(page, '13800003202', '31-100天', '园艺工具三件套');
+    await challengeOn(page, '13800003302', '31-100天', '园艺工具三件套');
     await browseItem(page).getByRole('button', { name: '购买绿通卡完成该任务' }).click();
     const sheet = checkout(page);
     await sheet.getByRole('radio', { name: '微信支付' }).click();
@@ -98,7 +98,7 @@ test.describe('on an Android phone', () => {
 });
 
 test('a desktop browser shows no green-card button and no records', async ({ page }) => {
-  await challengeOn(page, '13800003203', '31-100天', '园艺工具三件套');
+  await challengeOn(page, '13800003303', '31-100天', '园艺工具三件套');
   await expect(browseItem(page)).toBeVisible();
   await expect(browseItem(page).getByRole('button', { name: '去浏览' })).toBeVisible();
   await expect(centre(page).getByRole('button', { name: '购买绿通卡完成该任务' })).toHaveCount(0);
