@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
@@ -14,6 +14,18 @@ const vueFlags = {
 // -----------------------------------------------------------------------------------------
 
 const demoPort = Number(process.env.DEMO_API_PORT || 8787);
+
+// Vant's icon font names an outside CDN copy after its inlined one. The page policy refuses
+// outside fonts, so the browser would log a blocked request (and reach a third party) for
+// nothing: the inlined copy is the only one kept.
+const vantIconFontLocal: Plugin = {
+  name: 'vant-icon-font-local',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/[\\/]vant[\\/].*\.css$/.test(id) || !code.includes('at.alicdn.com')) return null;
+    return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\(["']woff["']\)/g, ''), map: null };
+  },
+};
 
 // ---- installable app: web manifest and service worker -----------------------------------
 // The worker precaches the shell, every route's chunk and the static pictures, so a second
@@ -56,7 +68,7 @@ const pwa = VitePWA({
 // -----------------------------------------------------------------------------------------
 
 export default defineConfig({
-  plugins: [vue(), firstPaint(), pwa],
+  plugins: [vantIconFontLocal, vue(), firstPaint(), pwa],
   base: './',
   define: vueFlags,
   resolve: {
