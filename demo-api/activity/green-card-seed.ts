@@ -76,22 +76,33 @@ export function samplePurchases(): DemoPurchase[] {
   return [...growersPurchases(), ...sampleUsersPurchases].sort((a, b) => b.daysAgo - a.daysAgo);
 }
 
+/** A fixed six-digit hex tail for a sample trade number, like the random one of a live purchase. */
+function sampleTail(index: number): string {
+  return (((index + 1) * 0x9e3779) & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
+}
+
 export async function seed(tx: Tx, now: Date): Promise<void> {
+  const perDay = new Map<string, number>();
   for (const [index, p] of samplePurchases().entries()) {
-    // A few minutes apart, on the day whose task they bought out.
-    const createdAt = new Date(now.getTime() - p.daysAgo * DAY_MS - (40 - index) * 7 * 60_000);
-    const stamp = chinaDate(createdAt).replace(/-/g, '');
+    // In the daytime of the day whose task they bought out (China's calendar), a few hours
+    // apart when several fall on one day, so that ids still follow the time of purchase.
+    const day = chinaDate(new Date(now.getTime() - p.daysAgo * DAY_MS));
+    const slot = perDay.get(day) ?? 0;
+    perDay.set(day, slot + 1);
+    const minutes = 9 * 60 + 10 + slot * 150 + ((index * 37) % 60);
+    const createdAt = new Date(Date.parse(`${day}T00:00:00+08:00`) + minutes * 60_000 + ((index * 13) % 60) * 1000);
+    const stamp = new Date(createdAt.getTime() + 8 * 3600_000).toISOString().slice(0, 19).replace(/\D/g, '');
     await tx.insert(greenCardOrders).values({
       userId: p.userId,
       challengeId: null,
-      taskDate: chinaDate(createdAt),
+      taskDate: day,
       taskKey: p.key,
       taskTitle: p.title,
       quantity: p.cards,
       amountFen: p.cards * 100,
       channel: p.channel,
       status: p.status,
-      outTradeNo: `GC${stamp}${String(index + 1).padStart(6, '0')}`,
+      outTradeNo: `GC${stamp}${sampleTail(index)}`,
       reason: p.status === 'closed' ? CLOSED_REASON : '',
       createdAt,
       paidAt: p.status === 'paid' ? new Date(createdAt.getTime() + 40_000) : null,

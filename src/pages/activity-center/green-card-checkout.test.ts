@@ -220,6 +220,29 @@ describe('a pending purchase', () => {
   });
 });
 
+describe('keyboard focus', () => {
+  it('comes back into the sheet when paying and "更换支付方式" remove the focused button', async () => {
+    channels();
+    http().on('POST', ORDERS, created());
+    http().on('POST', check(41), status('pending_pay'));
+    memory().payments.cancel();
+    const wrapper = mount(GreenCardCheckout, { props: INPUT, attachTo: document.body });
+    await settle();
+    await wrapper.find('[data-channel="alipay"]').trigger('click');
+    const pay = wrapper.find('button.main');
+    (pay.element as HTMLElement).focus();
+    await pay.trigger('click');
+    await settle();
+    expect(document.activeElement?.textContent?.trim()).toBe('查询支付结果');
+    const link = wrapper.find('button.link');
+    (link.element as HTMLElement).focus();
+    await link.trigger('click');
+    await settle();
+    expect(document.activeElement?.getAttribute('data-channel')).toBe('wechat');
+    wrapper.unmount();
+  });
+});
+
 describe('while busy', () => {
   it('cannot be closed or change channel while paying or checking', async () => {
     channels();
