@@ -108,12 +108,16 @@ export function createRewardOrderFlow(options: { successText: string; leaveDelay
     form.addressId = defaultAddressId(list);
   }
 
-  /** Logged in: go on. A guest gets the login page once, however often the page loads. */
+  /**
+   * Logged in: go on. A guest gets the login page once, however often the page loads, in this
+   * page's place: there is nothing here to see without an account, so backing out of the login
+   * does not come back to a page that waits for ever.
+   */
   function passGate(): boolean {
     if (isLoggedIn()) return true;
     if (!gateOpened) {
       gateOpened = true;
-      requireLogin(PROFILE_URL);
+      requireLogin(PROFILE_URL, { replace: true });
     }
     return false;
   }

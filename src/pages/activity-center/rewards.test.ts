@@ -176,6 +176,20 @@ async function openClaim(query = '?reward_id=5&challenge_id=9') {
   return screen;
 }
 
+describe('a guest', () => {
+  it.each([
+    ['claim', () => openClaim()],
+    ['exchange', () => openExchange()],
+  ])('on the %s page gets the login in its place and nothing is asked', async (_, open) => {
+    await memory().pages.start('/pages/profile/profile');
+    const page = await open();
+    page.onShow();
+    await settle();
+    expect(routes()).toEqual(['pages/profile/profile', 'pages/auth/phone-login']);
+    expect(http().requests).toHaveLength(0);
+  });
+});
+
 describe('the claim page', () => {
   it('opened without reward_id stays loading and asks nothing', async () => {
     login();
