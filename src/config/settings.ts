@@ -96,6 +96,8 @@ export const aboutSiteIcpFiling = envText('VITE_ABOUT_SITE_ICP_FILING', '京ICP�
 export const aboutAppIcpFiling = envText('VITE_ABOUT_APP_ICP_FILING', '京ICP备00000000号-2A');
 export const aboutPoliceFiling = envText('VITE_ABOUT_POLICE_FILING', '京公网安备00000000000000号');
 export const aboutContactEmail = envText('VITE_ABOUT_CONTACT_EMAIL', 'support@folimo.example');
+/** The operator's rights line in the official site's footer. */
+export const siteRightsNotice = envText('VITE_SITE_RIGHTS_NOTICE', '© Quelvane 版权所有');
 
 /** The operator's user agreement and privacy policy web pages (the first-run prompt links to them). */
 export function userAgreementPageUrl(): string {

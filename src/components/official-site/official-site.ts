@@ -1,7 +1,7 @@
 // The web build's presentation of the app: fixed texts and pictures, links into the mall and the
 // two agreements, and the site's filing notices. No service call and no state.
 import { routeUrl } from '@/config/routes';
-import { aboutPoliceFiling, aboutSiteIcpFiling } from '@/config/settings';
+import { aboutPoliceFiling, aboutSiteIcpFiling, siteRightsNotice } from '@/config/settings';
 import { platform } from '@/platform';
 
 export const appLogoIcon = '/static/logo.png';
@@ -15,8 +15,7 @@ export const ICP_REGISTER_URL = 'https://beian.miit.gov.cn/';
 
 export const icpFiling = aboutSiteIcpFiling;
 export const policeFiling = aboutPoliceFiling;
-/** The operator's rights line (the operator named on the about page). */
-export const rightsNotice = '© Quelvane 版权所有';
+export const rightsNotice = siteRightsNotice;
 
 export interface SiteLine {
   icon: string;
