@@ -73,6 +73,14 @@ test('a note with two pictures, a suggested topic and a mention is published and
   await sheet.getByRole('button', { name: '完成' }).click();
   await expect(editor(page).locator('[data-test="mentions"]')).toHaveText(`@${follower}`);
 
+  // No answer from the service: a plain message, and the note stays for another try.
+  await page.route('**/api/posts', (route) => route.abort());
+  await editor(page).locator('[data-test="publish"]').click();
+  await expect(page.getByText('发布失败，请检查网络')).toBeVisible();
+  await expect(editor(page).locator('[data-test="publish"]')).toBeEnabled();
+  await expect(editor(page).locator('[data-test="thumb"]')).toHaveCount(2);
+  await page.unroute('**/api/posts');
+
   const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/posts');
   await editor(page).locator('[data-test="publish"]').click();
   await expect(page.getByText('已提交，审核中')).toBeVisible();

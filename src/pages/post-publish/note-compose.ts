@@ -8,6 +8,7 @@ import { errorText } from '@/service/reply-failure';
 import { list } from '@/stores/readers';
 import { routeUrl } from '@/config/routes';
 import { requireLogin } from '@/features/login-gate/login-gate';
+import { shownFailure } from './shown-failure';
 import {
   BODY_FULL_TEXT,
   TOPIC_MIN_UNITS,
@@ -21,7 +22,7 @@ import {
 } from './note-topics';
 
 const PUBLISH_PAGE_PATH = routeUrl('pages/post-publish/post-publish');
-const MENTIONS_FAILED = '粉丝列表加载失败';
+export const MENTIONS_FAILED = '粉丝列表加载失败';
 
 /** The editor fields topics and mentions read and write. */
 export interface ComposeFields {
@@ -38,6 +39,8 @@ export function createNoteCompose(state: ComposeFields) {
     typedTopic: '',
     mentionOpen: false,
     mentionLoading: false,
+    /** The last load of the candidates failed (the sheet offers "重试"). */
+    mentionFailed: false,
     candidates: [] as MentionableUser[],
   });
   // Only the newest suggestion request writes the chips.
@@ -119,20 +122,27 @@ export function createNoteCompose(state: ComposeFields) {
     state.suggestionsLoading = false;
   }
 
-  async function openMentionSheet(): Promise<void> {
-    if (!requireLogin(PUBLISH_PAGE_PATH)) return;
-    sheets.mentionOpen = true;
-    if (sheets.candidates.length || sheets.mentionLoading) return;
+  async function loadCandidates(): Promise<void> {
+    if (sheets.mentionLoading) return;
     sheets.mentionLoading = true;
+    sheets.mentionFailed = false;
     try {
       const reply = await api.communityMentionable();
       sheets.candidates = reply.ok === true ? (list(reply.list) as MentionableUser[]) : [];
+      sheets.mentionFailed = reply.ok !== true;
     } catch (error) {
       sheets.candidates = [];
-      toast(errorText(error, MENTIONS_FAILED));
+      sheets.mentionFailed = true;
+      toast(shownFailure(error, MENTIONS_FAILED));
     } finally {
       sheets.mentionLoading = false;
     }
+  }
+
+  async function openMentionSheet(): Promise<void> {
+    if (!requireLogin(PUBLISH_PAGE_PATH)) return;
+    sheets.mentionOpen = true;
+    if (!sheets.candidates.length) await loadCandidates();
   }
 
   function closeMentionSheet(): void {
@@ -159,6 +169,8 @@ export function createNoteCompose(state: ComposeFields) {
     suggestNoteTopics,
     clearSuggestions,
     openMentionSheet,
+    /** "重试" in the sheet after a failed load. */
+    retryCandidates: loadCandidates,
     closeMentionSheet,
     toggleMention,
     isMentioned,

@@ -76,6 +76,17 @@ describe('topics and mentions in the editor', () => {
     expect(page.compose.sheets).toMatchObject({ topicOpen: true, typedTopic: '' });
   });
 
+  it('a failed load says so in the sheet too; "重试" asks again', async () => {
+    const page = await open();
+    memory().http.on('GET', MENTION_PATH, { transportError: '' });
+    await page.compose.openMentionSheet();
+    expect(toasts()).toEqual(['粉丝列表加载失败']);
+    expect(page.compose.sheets).toMatchObject({ mentionOpen: true, mentionFailed: true, candidates: [] });
+    memory().http.on('GET', MENTION_PATH, { body: { ok: true, list: [user(1, true)] } });
+    await page.compose.retryCandidates();
+    expect(page.compose.sheets).toMatchObject({ mentionFailed: false, candidates: [user(1, true)] });
+  });
+
   it('asks the candidates once; a failure says so and the next opening asks again', async () => {
     const page = await open();
     memory().http.on('GET', MENTION_PATH, { transportError: '网络不可用' });
@@ -194,6 +205,8 @@ describe('publishing', () => {
     ],
     ['a reply without a message', { body: { ok: false } }, '发布失败'],
     ['a lost connection', { transportError: '网络不可用' }, '网络不可用'],
+    ['no answer, with no words from the runtime', { transportError: '' }, '发布失败，请检查网络'],
+    ['a gateway failure without words', { status: 502, body: 'Bad Gateway' }, '发布失败'],
   ])('%s keeps the note and the draft and lets the user try again', async (_name, answer, message) => {
     const page = await ready();
     memory().storage.set(KEY_COMMUNITY_NOTE_DRAFT, { title: '旧草稿' });

@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { api } from '@/service/api';
 import { apiUpload } from '@/service/request';
 import type { PostCreateRequest } from '@/service/types/community';
-import { errorText, replyFailure } from '@/service/reply-failure';
+import { replyFailure } from '@/service/reply-failure';
 import { reportPageVisit, reportTimedTask } from '@/service/activity-reporters';
 import { stringOnly } from '@/stores/readers';
 import { routeUrl } from '@/config/routes';
@@ -20,6 +20,7 @@ import {
   type DraftFields,
 } from './note-draft';
 import type { NoteCompose } from './note-compose';
+import { shownFailure } from './shown-failure';
 
 const PUBLISH_PAGE_PATH = routeUrl('pages/post-publish/post-publish');
 const PUBLISH_ROUTE = 'pages/post-publish/post-publish';
@@ -205,12 +206,13 @@ export function createNotePublishing(state: PublishFields, deps: PublishDeps) {
       if (writtenChars(state.title, state.content) >= TIMED_TASK_MIN_CHARS && images.length > 0) {
         reportTimedTask(TIMED_TASK_ACTION, '/' + PUBLISH_ROUTE);
       }
-      await removeNoteDraft();
+      // The post exists: a draft that cannot be removed now is no failure of the publish.
+      await removeNoteDraft().catch(() => undefined);
       const status = reply.status;
       toast(status === 'pending' || status === 'reviewing' ? '已提交，审核中' : '发布成功');
       goBackLater();
     } catch (error) {
-      toast(errorText(error, NETWORK_FAILED));
+      toast(shownFailure(error, PUBLISH_FAILED, NETWORK_FAILED));
     } finally {
       // A made post keeps the button busy until the page has gone.
       if (!made) state.publishing = false;

@@ -330,7 +330,8 @@ describe('the place', () => {
     ['a position that never comes', () => memory().location.timeOut(), null, '暂时无法获取位置'],
     ['a refusal of the service', null, { body: { ok: false, message: '定位服务繁忙' } }, '定位服务繁忙'],
     ['an empty region', null, { body: { ok: true, region: '  ' } }, '未识别到所在地区'],
-    ['a service failure', null, { status: 502 }, 'HTTP 502'],
+    ['a service failure without words', null, { status: 502 }, '暂时无法获取位置'],
+    ['no answer from the service', null, { transportError: '' }, '暂时无法获取位置'],
   ])('%s: a toast, the former place stays and the line ends', async (_l, position, geo, message) => {
     vi.useFakeTimers();
     agree('location');

@@ -5,7 +5,6 @@ import { computed, reactive } from 'vue';
 import { platform, type ChosenMedia } from '@/platform';
 import { api } from '@/service/api';
 import type { MentionableUser, PostVisibility } from '@/service/types/community';
-import { errorText } from '@/service/reply-failure';
 import { stringOnly } from '@/stores/readers';
 import { routeUrl } from '@/config/routes';
 import { uploadPostVideo } from '@/service/post-video';
@@ -30,6 +29,7 @@ import {
 } from './note-media';
 import { createNoteCompose } from './note-compose';
 import { createNotePublishing } from './note-publish';
+import { shownFailure } from './shown-failure';
 
 export const PUBLISH_PAGE_PATH = routeUrl('pages/post-publish/post-publish');
 export const MEDIA_NOTICE_PURPOSE = '发布社区图片或视频';
@@ -189,7 +189,7 @@ export function createPostPublishPage(hooks: Partial<NoteEditorHooks> = {}) {
         state.uploadedVideoUrl = '';
         state.uploadedVideoCoverUrl = '';
         state.videoCoverPath = '';
-        state.coverError = errorText(error, COVER_FAILED);
+        state.coverError = shownFailure(error, COVER_FAILED);
       }
       return false;
     } finally {
@@ -252,7 +252,7 @@ export function createPostPublishPage(hooks: Partial<NoteEditorHooks> = {}) {
       state.longitude = longitude;
       state.locationText = region;
     } catch (error) {
-      toast(errorText(error, LOCATE_FAILED));
+      toast(shownFailure(error, LOCATE_FAILED));
     } finally {
       state.locating = false;
     }
