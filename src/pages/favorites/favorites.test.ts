@@ -3,7 +3,8 @@ import { memory } from '@/platform/memory';
 import type { FavoriteProduct } from '@/service/types/mall';
 import { KEY_TOKEN } from '@/stores/storage-keys';
 import { openPage, settle } from '@/test-support';
-import { createFavoritesPage, favoriteIntro, favoritePrice } from './favorites';
+import { productImagePlaceholderUrl } from '@/config/settings';
+import { createFavoritesPage, favoriteIntro, favoritePicture, favoritePrice } from './favorites';
 
 const http = () => memory().http;
 const toasts = () => memory().ui.toasts.map((t) => t.title);
@@ -92,5 +93,13 @@ describe('favourites', () => {
 
   it('an intro that is empty reads 已收藏商品', () => {
     expect([favoriteIntro(''), favoriteIntro('耐寒')]).toEqual(['已收藏商品', '耐寒']);
+  });
+
+  it.each([
+    ['the thumbnail first', { thumb_image: '/static/t.png', image: '/static/a.png' }, '/static/t.png'],
+    ['the picture without a thumbnail', { thumb_image: '', image: '/static/a.png' }, '/static/a.png'],
+    ['the placeholder without either', { thumb_image: '', image: '' }, productImagePlaceholderUrl],
+  ])('shows %s', (_name, pictures, shown) => {
+    expect(favoritePicture(pictures)).toBe(shown);
   });
 });

@@ -3,8 +3,10 @@
 // an error with "重试", never the empty state.
 import { reactive } from 'vue';
 import { routeUrl, tabUrl } from '@/config/routes';
+import { productImagePlaceholderUrl } from '@/config/settings';
 import { platform } from '@/platform';
 import { api } from '@/service/api';
+import { displayImageUrl } from '@/service/image-url';
 import type { FavoriteProduct } from '@/service/types/mall';
 import { requireLogin } from '@/features/login-gate/login-gate';
 import { outcomeOf } from '@/features/reply-outcome/reply-outcome';
@@ -23,6 +25,12 @@ export interface FavoritesState {
 /** The price with two decimals; one that is no number as the text the service sent. */
 export function favoritePrice(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : text(value);
+}
+
+/** `thumb_image`, else `image`; the shop's placeholder picture when it has neither. */
+export function favoritePicture(favorite: Pick<FavoriteProduct, 'thumb_image' | 'image'>): string {
+  const picture = text(favorite.thumb_image).trim() || text(favorite.image).trim();
+  return picture ? displayImageUrl(picture) : productImagePlaceholderUrl;
 }
 
 export function favoriteIntro(value: unknown): string {

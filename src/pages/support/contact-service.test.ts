@@ -286,15 +286,17 @@ describe('the send sheet', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('a failed order list toasts; a picked order closes the sheet and goes as an order card', async () => {
+  it('a failed order list toasts and offers a retry; a picked order closes the sheet and goes as an order card', async () => {
     http().on('GET', '/api/orders', { transportError: 'request:fail' });
     const { screen } = await openChat();
     await screen.openOrderPicker();
     expect(toasts()).toEqual(['request:fail']);
+    expect(screen.state.sheet).toMatchObject({ mode: 'order', loading: false, items: [], error: 'request:fail' });
     http().on('GET', '/api/orders', {
       body: { ok: true, list: [{ id: 7, status: 'paid', total_amount: 20, items: [] }] },
     });
-    await screen.openOrderPicker();
+    await screen.reloadSheet();
+    expect(screen.state.sheet?.error).toBe('');
     expect(screen.state.sheet?.items.map((i) => i.title)).toEqual(['订单 #7']);
     http().on('POST', '/api/service/messages', { body: { ok: true, row: msg(3) } });
     await screen.pickItem(screen.state.sheet!.items[0]);

@@ -43,6 +43,8 @@ export interface PickSheetState {
   mode: 'product' | 'order';
   loading: boolean;
   items: ServicePickItem[];
+  /** why the last load failed ("" when it did not), shown with "重试" */
+  error: string;
 }
 
 export interface ContactServiceState {
@@ -249,9 +251,11 @@ export function createContactServicePage() {
     const ticket = ++sheetTicket;
     sheet.loading = true;
     sheet.items = [];
+    sheet.error = '';
     const result = await read();
     if (ticket !== sheetTicket || state.sheet !== sheet) return;
     if (typeof result === 'string') {
+      sheet.error = result;
       if (result) toast(result);
     } else {
       sheet.items = result;
@@ -302,19 +306,29 @@ export function createContactServicePage() {
 
   async function openProductPicker(): Promise<void> {
     state.panelOpen = false;
-    state.sheet = { mode: 'product', loading: true, items: [] };
+    state.sheet = { mode: 'product', loading: true, items: [], error: '' };
     await loadPickTab(state.pickTab);
   }
 
   async function openOrderPicker(): Promise<void> {
     state.panelOpen = false;
-    state.sheet = { mode: 'order', loading: true, items: [] };
+    state.sheet = { mode: 'order', loading: true, items: [], error: '' };
+    await loadOrderPicks();
+  }
+
+  async function loadOrderPicks(): Promise<void> {
     // The state's own (reactive) copy, so that filling it shows.
     const sheet = state.sheet;
+    if (!sheet || sheet.mode !== 'order') return;
     await fillSheet(sheet, async () => {
       const orders = await listOf(() => api.orders(), '加载订单失败');
       return typeof orders === 'string' ? orders : readOrderList(orders).map(orderPickItem);
     });
+  }
+
+  /** "重试" in the sheet: the same source again. */
+  function reloadSheet(): Promise<void> {
+    return state.sheet?.mode === 'order' ? loadOrderPicks() : loadPickTab(state.pickTab);
   }
 
   function closeSheet(): void {
@@ -349,6 +363,7 @@ export function createContactServicePage() {
     openProductPicker,
     openOrderPicker,
     loadPickTab,
+    reloadSheet,
     closeSheet,
     pickItem,
     open,
