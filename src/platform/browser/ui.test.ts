@@ -7,8 +7,24 @@ const fakeVant = {
   showSuccessToast: (o: { message: string }) => calls.push(`success:${o.message}`),
   showLoadingToast: (o: { message: string }) => calls.push(`loading:${o.message}`),
   closeToast: () => calls.push('close'),
-  showImagePreview: (o: { images: string[]; startPosition: number }) =>
-    calls.push(`preview:${o.images[o.startPosition]}`),
+  showImagePreview: (o: {
+    images: string[];
+    startPosition: number;
+    onChange?: (index: number) => void;
+    onClose?: () => void;
+  }) => {
+    calls.push(`preview:${o.images[o.startPosition]}`);
+    return {
+      close: () => {
+        calls.push('preview-close');
+        o.onClose?.();
+      },
+      swipeTo: (index: number) => {
+        calls.push(`swipe:${index}`);
+        o.onChange?.(index);
+      },
+    };
+  },
 };
 
 async function freshUi(vantModule: () => typeof fakeVant) {
@@ -25,6 +41,19 @@ beforeEach(() => {
 afterEach(() => vi.doUnmock('./vant-overlays'));
 
 describe('browser toasts and image preview, loaded on first use', () => {
+  it('pages the preview with the arrow keys and closes it with Escape, then stops listening', async () => {
+    const ui = await freshUi(() => fakeVant);
+    ui.previewImage(['a.png', 'b.png', 'c.png'], 'b.png');
+    await vi.waitFor(() => expect(calls).toEqual(['preview:b.png']), { timeout: 4000 });
+    const press = (key: string) => window.dispatchEvent(new KeyboardEvent('keydown', { key }));
+    press('ArrowRight');
+    press('ArrowRight');
+    press('ArrowLeft');
+    press('Escape');
+    press('Escape');
+    expect(calls).toEqual(['preview:b.png', 'swipe:2', 'swipe:1', 'preview-close']);
+  });
+
   it('runs the calls made while loading in their order', async () => {
     const ui = await freshUi(() => fakeVant);
     ui.toast('一');

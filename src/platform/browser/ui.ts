@@ -134,8 +134,25 @@ export class BrowserUi implements Ui {
   previewImage(urls: string[], current?: number | string): void {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(String(current ?? '')));
     withVant((v) => {
-      if (v) v.showImagePreview({ images: urls, startPosition: start, closeable: true });
-      else showPlainToast('加载失败，请重试', 1500);
+      if (!v) {
+        showPlainToast('加载失败，请重试', 1500);
+        return;
+      }
+      // With a keyboard: Escape closes the preview, the arrow keys page through it.
+      let index = start;
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') preview.close();
+        else if (event.key === 'ArrowRight' && index < urls.length - 1) preview.swipeTo(index + 1);
+        else if (event.key === 'ArrowLeft' && index > 0) preview.swipeTo(index - 1);
+      };
+      const preview = v.showImagePreview({
+        images: urls,
+        startPosition: start,
+        closeable: true,
+        onChange: (at: number) => (index = at),
+        onClose: () => window.removeEventListener('keydown', onKey),
+      });
+      window.addEventListener('keydown', onKey);
     });
   }
 
