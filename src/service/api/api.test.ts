@@ -87,7 +87,6 @@ const TABLES: Record<string, ApiOperationName[]> = {
   ],
   posts: [
     'posts',
-    'topicPosts',
     'postCreate',
     'postTopicSuggestions',
     'postDetail',
@@ -467,7 +466,6 @@ const CASES: Case[] = [
     'GET',
     '/posts?page=2&pageSize=50&region=%E4%B8%8A%E6%B5%B7&scope=following',
   ],
-  ['topicPosts', ['阳台 种菜'], 'GET', '/posts?page=1&pageSize=50&topic=%E9%98%B3%E5%8F%B0%20%E7%A7%8D%E8%8F%9C'],
   ['postCreate', [obj], 'POST', '/posts', obj],
   ['postDetail', [21], 'GET', '/posts/21'],
   ['postDelete', [21], 'DELETE', '/posts/21'],
