@@ -65,6 +65,7 @@ describe('tags', () => {
   it('tapping another tag switches the topic and the address; the current one changes nothing', async () => {
     const page = await open('?topic=新手求助');
     const entry = top()?.id;
+    const depth = memory().pages.currentPages().length;
     page.openTag('新手求助');
     page.openTag('  ');
     await settle();
@@ -75,7 +76,7 @@ describe('tags', () => {
     expect(ids(page)).toEqual([103]);
     await settle();
     expect(top()).toMatchObject({ route: 'pages/topic/topic', query: { topic: '蝴蝶兰' } });
-    expect(memory().pages.currentPages()).toHaveLength(1);
+    expect(memory().pages.currentPages()).toHaveLength(depth);
   });
 });
 
