@@ -85,15 +85,7 @@ const TABLES: Record<string, ApiOperationName[]> = {
     'communityProfileFollow',
     'communityMentionable',
   ],
-  posts: [
-    'posts',
-    'postCreate',
-    'postTopicSuggestions',
-    'postDetail',
-    'postDelete',
-    'postAction',
-    'postsMine',
-  ],
+  posts: ['posts', 'postCreate', 'postTopicSuggestions', 'postDetail', 'postDelete', 'postAction', 'postsMine'],
   comments: ['comments', 'commentCreate', 'commentDelete', 'commentsMine'],
   safety: [
     'communityBlockList',
@@ -818,10 +810,10 @@ function invoke(op: ApiOperationName, args: unknown[]): Promise<unknown> {
 }
 
 describe('ApiClient holds exactly the operations of the tables', () => {
-  it('has all 221 operations and nothing else', () => {
+  it('has all 220 operations and nothing else', () => {
     const listed = Object.values(TABLES).flat();
     expect(new Set(listed).size).toBe(listed.length);
-    expect(listed).toHaveLength(221);
+    expect(listed).toHaveLength(220);
     expect(Object.keys(api).sort()).toEqual([...listed].sort());
   });
 
