@@ -94,21 +94,31 @@ test('delete one’s own note from 社区管理; one’s comments are on the oth
   await expect(comment).toContainText('帖子：#1 · 阳台番茄第一次挂果');
 });
 
-test('open a topic: its posts in China’s time', async ({ page, request }) => {
-  const topic = '阳台种菜';
-  const reply = await request.get(`/api/posts?page=1&pageSize=50&topic=${encodeURIComponent(topic)}`);
-  const list = ((await reply.json()) as { list: Array<{ content: string; created_at: string }> }).list;
-  expect(list.length).toBeGreaterThan(1);
-  const china = new Date(Date.parse(list[0].created_at) + 8 * 3600_000).toISOString();
-  const shown = china.slice(0, 10) + ' ' + china.slice(11, 16);
-
-  await startLoggedIn(page, '13800002603', `pages/topic/topic?topic=${encodeURIComponent(topic)}`);
-  await expect(navTitle(page)).toHaveText(`#${topic}`);
-  await expect(topicPage(page).getByText(`共 ${list.length} 条动态 · 与社区数据同步`)).toBeVisible();
+test('open a topic: its sample posts in China’s time; another tag switches the topic and the address', async ({
+  page,
+}) => {
+  await startLoggedIn(page, '13800002603', `pages/topic/topic?topic=${encodeURIComponent('新手求助')}`);
+  await expect(navTitle(page)).toHaveText('#新手求助');
+  await expect(topicPage(page).getByText('共 2 条动态 · 与社区数据同步')).toBeVisible();
   const cards = topicPage(page).locator('[data-test="topic-post"]');
-  await expect(cards).toHaveCount(list.length);
-  await expect(cards.first().locator('[data-test="post-time"]')).toHaveText(shown);
-  await expect(cards.first().locator('[data-test="tag"]', { hasText: topic })).toHaveAttribute('aria-current', 'true');
+  await expect(cards).toHaveCount(2);
+  // The newest sample is 50 minutes old: shown at UTC+8 as "YYYY-MM-DD HH:mm".
+  const shown = await cards.first().locator('[data-test="post-time"]').textContent();
+  const china = new Date(Date.parse(`${shown}:00+08:00`));
+  expect(Math.abs(Date.now() - 50 * 60_000 - china.getTime())).toBeLessThan(5 * 60_000);
+  await expect(cards.first().locator('[data-test="tag"]', { hasText: '新手求助' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+
+  await cards.nth(1).getByRole('button', { name: '#蝴蝶兰' }).click();
+  await expect(navTitle(page)).toHaveText('#蝴蝶兰');
+  await expect(topicPage(page).getByText('共 1 条动态 · 与社区数据同步')).toBeVisible();
+  await page.reload();
+  await expect(navTitle(page)).toHaveText('#蝴蝶兰');
+  await expect(cards).toHaveCount(1);
+  await page.goto(routeUrl('pages/topic/topic'));
+  await expect(topicPage(page).getByText('该话题下暂时还没有动态')).toBeVisible();
 });
 
 test('a guest meets the login once: backing out of it leaves 我的举报', async ({ page }) => {

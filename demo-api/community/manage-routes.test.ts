@@ -139,21 +139,3 @@ describe('one’s own comments', () => {
     expect((await call('GET', '/comments/mine')).status).toBe(401);
   });
 });
-
-describe('a topic’s posts', () => {
-  const topicIds = async (topic: string) =>
-    (await listOf(`/posts?page=1&pageSize=50&sort=latest&topic=${encodeURIComponent(topic)}`, me)).map(
-      (p) => p.id as number,
-    );
-
-  it('lists the published posts carrying the topic exactly, newest first', async () => {
-    const ids = await topicIds('阳台种菜');
-    expect(ids.length).toBeGreaterThanOrEqual(3);
-    const all = await listOf('/posts?page=1&pageSize=50&sort=latest', me);
-    expect(ids).toEqual(all.filter((p) => (p.topics as string[]).includes('阳台种菜')).map((p) => p.id));
-  });
-
-  it.each([['#阳台种菜'], ['阳台'], ['话题']])('lists nothing for %s', async (topic) => {
-    expect(await topicIds(topic)).toEqual([]);
-  });
-});

@@ -56,7 +56,6 @@ const feedSchema = postPaging.extend({
   sort: z.enum(['latest', 'random'], { message: '排序方式不正确' }).optional(),
   region: z.string().max(40, '地区过长').optional(),
   scope: z.enum(['following'], { message: '范围不正确' }).optional(),
-  topic: z.string().max(40, '话题过长').optional(),
 });
 
 postRoutes.get('/', async (c) => {
@@ -69,7 +68,6 @@ postRoutes.get('/', async (c) => {
     following: query.scope === 'following',
     region: query.region?.trim() || undefined,
     sort: query.sort,
-    topic: query.topic?.trim() || undefined,
   });
   return ok<{ list: Post[] }>(c, { list: list.map(postRecord) });
 });

@@ -69,8 +69,6 @@ export interface FeedQuery extends Page {
   /** a place name the post's location must contain */
   region?: string;
   sort?: 'latest' | 'random';
-  /** a topic the post must carry, exactly as written */
-  topic?: string;
   /** the time that picks the hour of the random order (now by default) */
   now?: number;
 }
@@ -156,7 +154,6 @@ export async function feed(db: Queryable, query: FeedQuery): Promise<PostView[]>
       (post.visibility === 'followers' && followees.has(post.userId));
     if (!visible || hidden.authors.has(post.userId) || hidden.disliked.has(post.id)) return false;
     if (query.following && !followees.has(post.userId)) return false;
-    if (query.topic !== undefined && !post.topics.includes(query.topic)) return false;
     return !region || post.locationText.includes(region);
   });
   const ordered =

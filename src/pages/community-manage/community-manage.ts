@@ -33,6 +33,13 @@ export function moderationLabel(status: unknown): string {
   return statusLabels[value] ?? value;
 }
 
+/** How the review state's chip is coloured: waiting, refused, or settled (passed and unknown ones). */
+export function moderationTone(status: unknown): 'waiting' | 'refused' | 'settled' {
+  const value = text(status);
+  if (value === 'pending' || value === 'reviewing') return 'waiting';
+  return value === 'rejected' ? 'refused' : 'settled';
+}
+
 export function visibilityLabel(visibility: unknown): string {
   if (visibility === 'followers') return '粉丝可见';
   if (visibility === 'private') return '仅自己';
@@ -42,6 +49,7 @@ export function visibilityLabel(visibility: unknown): string {
 export interface OwnPostCard {
   id: number;
   status: string;
+  tone: ReturnType<typeof moderationTone>;
   visibility: string;
   time: string;
   titleLine: string;
@@ -56,6 +64,7 @@ export interface OwnPostCard {
 export interface OwnCommentCard {
   id: number;
   status: string;
+  tone: ReturnType<typeof moderationTone>;
   time: string;
   postId: number;
   postExcerpt: string;
@@ -71,6 +80,7 @@ export function readOwnPost(value: unknown): OwnPostCard {
   return {
     id: count(p.id),
     status: moderationLabel(p.status),
+    tone: moderationTone(p.status),
     visibility: visibilityLabel(p.visibility),
     time: chinaMinuteText(p.created_at),
     titleLine: text(p.title) || cutUnits(content, 15),
@@ -86,6 +96,7 @@ export function readOwnComment(value: unknown): OwnCommentCard {
   return {
     id: count(c.id),
     status: moderationLabel(c.status),
+    tone: moderationTone(c.status),
     time: chinaMinuteText(c.created_at),
     postId: count(c.post_id),
     postExcerpt: text(c.post_excerpt),

@@ -32,6 +32,8 @@ export function reportTargetText(report: Record<string, unknown>): string {
 export interface ReportCard {
   id: number;
   status: string;
+  /** the state as sent when known, else "pending": it colours the label */
+  state: 'pending' | 'replied' | 'closed';
   target: string;
   reason: string;
   detail: string;
@@ -44,6 +46,7 @@ export function readReport(value: unknown): ReportCard {
   return {
     id: count(r.id),
     status: reportStatusLabel(r.status),
+    state: r.status === 'replied' || r.status === 'closed' ? r.status : 'pending',
     target: reportTargetText(r),
     reason: text(r.reason),
     detail: text(r.detail).trim(),

@@ -1,31 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { memory } from '@/platform/memory';
 import { openPage, settle } from '@/test-support';
-import { createTopicPage, readTopicPost, topicOf } from './topic';
+import { createTopicPage, postsOfTopic, topicOf } from './topic';
+import { samplePosts } from './sample-posts';
 
-const http = () => memory().http;
-const asked = () => memory().http.requests.map((r) => new URL(r.url).searchParams.get('topic'));
-const title = () => memory().pages.top()?.title;
-
-function post(id: number, topics: string[], patch: Record<string, unknown> = {}) {
-  return {
-    id,
-    user: { nickname: `植友${id}`, avatar: '' },
-    content: '叶子发黄怎么办？',
-    images: [],
-    topics,
-    created_at: '2026-12-30T23:10:00.000Z',
-    ...patch,
-  };
-}
-
-/** Answers every topic with the posts carrying it, from the list. */
-function serve(posts: ReturnType<typeof post>[]) {
-  http().on('GET', /^\/api\/posts\?/, (req) => {
-    const topic = new URL(req.url).searchParams.get('topic') ?? '';
-    return { body: { ok: true, list: posts.filter((p) => p.topics.includes(topic)) } };
-  });
-}
+const top = () => memory().pages.top();
+const ids = (page: { posts: { value: { id: number }[] } }) => page.posts.value.map((p) => p.id);
 
 async function open(query = '') {
   const { screen } = await openPage(`/pages/topic/topic${query}`, () => createTopicPage());
@@ -43,59 +23,68 @@ describe('the topic', () => {
     expect(topicOf(value)).toBe(topic);
   });
 
-  it('without a topic asks for "话题" and keeps the route’s title', async () => {
-    serve([post(1, ['多肉'])]);
+  it('without a topic is "话题", which no sample carries; the route’s title stays', async () => {
     const page = await open();
-    expect(asked()).toEqual(['话题']);
-    expect(page.state).toMatchObject({ topic: '话题', posts: [], loadError: '' });
-    expect(title()).toBe('话题');
+    expect(page.state.topic).toBe('话题');
+    expect(page.posts.value).toEqual([]);
+    expect(top()?.title).toBe('话题');
   });
 
   it('titles the page by its topic, decoded once as the address carried it', async () => {
-    serve([post(1, ['100%多肉'])]);
-    const page = await open('?topic=' + encodeURIComponent(' 100%多肉 '));
-    expect(asked()).toEqual(['100%多肉']);
-    expect(title()).toBe('#100%多肉');
-    expect(page.state.posts.map((p) => p.id)).toEqual([1]);
+    const page = await open('?topic=' + encodeURIComponent(' 新手求助 '));
+    expect(page.state.topic).toBe('新手求助');
+    expect(top()?.title).toBe('#新手求助');
+    expect(ids(page)).toEqual([101, 103]);
+  });
+
+  it.each([['#多肉'], ['多'], ['多肉 徒长']])('"%s" matches no tag: only a whole tag counts', (topic) => {
+    expect(postsOfTopic(topic)).toEqual([]);
+  });
+});
+
+describe('the sample posts', () => {
+  it('are four, 101 to 104, with three tags each and one tag shared by two', () => {
+    expect(samplePosts.map((p) => p.id)).toEqual([101, 102, 103, 104]);
+    const tags = samplePosts.flatMap((p) => p.tags);
+    expect(samplePosts.every((p) => p.tags.length === 3)).toBe(true);
+    expect(tags.filter((tag, i) => tags.indexOf(tag) !== i)).toEqual(['新手求助']);
+  });
+
+  it('are 50 min, 2 h, 4 h 20 min and 7 h old, newest first', () => {
+    const newest = Date.parse(samplePosts[0].createdAt);
+    expect(samplePosts.map((p) => (newest - Date.parse(p.createdAt)) / 60000)).toEqual([0, 70, 210, 370]);
+  });
+
+  it('show their time in China’s time', () => {
+    const [post] = postsOfTopic('龟背竹', [{ ...samplePosts[0], createdAt: '2026-12-30T23:10:00.000Z' }]);
+    expect(post.time).toBe('2026-12-31 07:10');
   });
 });
 
 describe('tags', () => {
-  it('tapping another tag switches the topic; the current one changes nothing', async () => {
-    serve([post(1, ['阳台种菜', '番茄']), post(2, ['阳台种菜']), post(3, ['番茄'])]);
-    const page = await open('?topic=阳台种菜');
-    expect(page.state.posts.map((p) => p.id)).toEqual([1, 2]);
-    page.openTag('阳台种菜');
+  it('tapping another tag switches the topic and the address; the current one changes nothing', async () => {
+    const page = await open('?topic=新手求助');
+    const entry = top()?.id;
+    const depth = memory().pages.currentPages().length;
+    page.openTag('新手求助');
     page.openTag('  ');
     await settle();
-    expect(asked()).toEqual(['阳台种菜']);
-    page.openTag('番茄');
+    expect(top()?.id).toBe(entry);
+
+    page.openTag('蝴蝶兰');
+    expect(page.state.topic).toBe('蝴蝶兰');
+    expect(ids(page)).toEqual([103]);
     await settle();
-    expect(page.state.posts.map((p) => p.id)).toEqual([1, 3]);
-    expect(title()).toBe('#番茄');
+    expect(top()).toMatchObject({ route: 'pages/topic/topic', query: { topic: '蝴蝶兰' } });
+    expect(memory().pages.currentPages()).toHaveLength(depth);
   });
 });
 
-describe('posts', () => {
-  it('show their time in China’s time', () => {
-    expect(readTopicPost(post(1, [])).time).toBe('2026-12-31 07:10');
-  });
-
-  it('a picture opens the preview at that picture', async () => {
-    serve([post(1, ['多肉'], { images: ['/a.jpg', '/b.jpg'] })]);
-    const page = await open('?topic=多肉');
-    page.previewPicture(page.state.posts[0], 1);
-    expect(memory().ui.previews.at(-1)).toEqual({ urls: ['/a.jpg', '/b.jpg'], current: '/b.jpg' });
-  });
-
-  it('a failed load shows why with a retry, not "该话题下暂时还没有动态"', async () => {
-    http().on('GET', /^\/api\/posts\?/, { transportError: 'request:fail' });
-    const page = await open('?topic=多肉');
-    expect(page.state).toMatchObject({ posts: [], loadError: 'request:fail', loading: false });
-    serve([post(1, ['多肉'])]);
-    page.retry();
-    await settle();
-    expect(page.state).toMatchObject({ loadError: '' });
-    expect(page.state.posts).toHaveLength(1);
+describe('pictures', () => {
+  it('open the preview at the tapped picture', async () => {
+    const page = await open('?topic=' + encodeURIComponent('养护技巧'));
+    const [post] = page.posts.value;
+    page.previewPicture(post, 1);
+    expect(memory().ui.previews.at(-1)).toEqual({ urls: post.images, current: post.images[1] });
   });
 });

@@ -85,16 +85,7 @@ const TABLES: Record<string, ApiOperationName[]> = {
     'communityProfileFollow',
     'communityMentionable',
   ],
-  posts: [
-    'posts',
-    'topicPosts',
-    'postCreate',
-    'postTopicSuggestions',
-    'postDetail',
-    'postDelete',
-    'postAction',
-    'postsMine',
-  ],
+  posts: ['posts', 'postCreate', 'postTopicSuggestions', 'postDetail', 'postDelete', 'postAction', 'postsMine'],
   comments: ['comments', 'commentCreate', 'commentDelete', 'commentsMine'],
   safety: [
     'communityBlockList',
@@ -467,7 +458,6 @@ const CASES: Case[] = [
     'GET',
     '/posts?page=2&pageSize=50&region=%E4%B8%8A%E6%B5%B7&scope=following',
   ],
-  ['topicPosts', ['阳台 种菜'], 'GET', '/posts?page=1&pageSize=50&topic=%E9%98%B3%E5%8F%B0%20%E7%A7%8D%E8%8F%9C'],
   ['postCreate', [obj], 'POST', '/posts', obj],
   ['postDetail', [21], 'GET', '/posts/21'],
   ['postDelete', [21], 'DELETE', '/posts/21'],
@@ -820,10 +810,10 @@ function invoke(op: ApiOperationName, args: unknown[]): Promise<unknown> {
 }
 
 describe('ApiClient holds exactly the operations of the tables', () => {
-  it('has all 221 operations and nothing else', () => {
+  it('has all 220 operations and nothing else', () => {
     const listed = Object.values(TABLES).flat();
     expect(new Set(listed).size).toBe(listed.length);
-    expect(listed).toHaveLength(221);
+    expect(listed).toHaveLength(220);
     expect(Object.keys(api).sort()).toEqual([...listed].sort());
   });
 

@@ -45,9 +45,6 @@ export const communityApi = {
       'GET',
       '/posts' + buildQueryString({ page, pageSize, sort: sort === 'latest' ? undefined : sort, region, scope }),
     ),
-  /** A topic's published posts, newest first (the topic exactly as written, without "#"). */
-  topicPosts: (topic: string, page = 1, pageSize = 50): Reply<{ list: Post[] }> =>
-    call('GET', '/posts' + buildQueryString({ page, pageSize, topic })),
   postCreate: (request: PostCreateRequest): Reply<{ status: ModerationStatus }> => call('POST', '/posts', request),
   /** Resolves only on 2xx with `ok` true. */
   postTopicSuggestions: (filePath: string): Reply<{ topics: string[] }> => postTopicSuggestions(filePath),
