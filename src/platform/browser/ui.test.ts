@@ -45,7 +45,7 @@ describe('browser toasts and image preview, loaded on first use', () => {
     const ui = await freshUi(() => fakeVant);
     ui.previewImage(['a.png', 'b.png', 'c.png'], 'b.png');
     await vi.waitFor(() => expect(calls).toEqual(['preview:b.png']), { timeout: 4000 });
-    const press = (key: string) => window.dispatchEvent(new KeyboardEvent('keydown', { key }));
+    const press = (key: string) => document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
     press('ArrowRight');
     press('ArrowRight');
     press('ArrowLeft');

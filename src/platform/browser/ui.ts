@@ -2,6 +2,7 @@
 // through reactive state that the overlay host (overlays.vue) renders.
 import { reactive } from 'vue';
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, Ui } from '../types';
+import { closeOnEscape } from '../escape-close';
 
 interface ModalState extends ModalOptions {
   id: number;
@@ -141,8 +142,7 @@ export class BrowserUi implements Ui {
       // With a keyboard: Escape closes the preview, the arrow keys page through it.
       let index = start;
       const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') preview.close();
-        else if (event.key === 'ArrowRight' && index < urls.length - 1) preview.swipeTo(index + 1);
+        if (event.key === 'ArrowRight' && index < urls.length - 1) preview.swipeTo(index + 1);
         else if (event.key === 'ArrowLeft' && index > 0) preview.swipeTo(index - 1);
       };
       const preview = v.showImagePreview({
@@ -150,9 +150,14 @@ export class BrowserUi implements Ui {
         startPosition: start,
         closeable: true,
         onChange: (at: number) => (index = at),
-        onClose: () => window.removeEventListener('keydown', onKey),
+        onClose: () => {
+          window.removeEventListener('keydown', onKey);
+          offEscape();
+        },
       });
       window.addEventListener('keydown', onKey);
+      // Registered last, so Esc closes the preview before a sheet under it.
+      const offEscape = closeOnEscape(() => preview.close());
     });
   }
 
