@@ -4,7 +4,8 @@ import { createSession } from '../account/store';
 import { createApp } from '../app';
 import type { Db } from '../core/db';
 import { freshDb } from '../test-support';
-import { MEDIA_NOT_OURS, mentionsOf, topicsForDigest } from './publish-routes';
+import { topicsForDigest } from './publish-routes';
+import { MEDIA_NOT_OURS, mentionsOf } from './publish-store';
 
 type Json = Record<string, any>;
 

@@ -3,18 +3,15 @@
 // (POST "/posts"), which waits for review. A post names only media this service handed out to
 // its author: pictures from "/upload", a video and its cover from "/upload/video".
 import { createHash } from 'node:crypto';
-import { and, eq, inArray, sql } from 'drizzle-orm';
 import { z } from 'zod';
 import type { MentionableUser, ModerationStatus } from '../../src/service/types/community';
-import { users } from '../account/schema';
+import { findUsers } from '../account/store';
 import { requireUser } from '../core/auth';
 import { invalidate } from '../core/cache';
 import { familyRoutes } from '../core/context';
-import type { Queryable } from '../core/db';
 import { ok, raise, readJson, readQuery } from '../core/http';
-import { FILE_URL_PREFIX, readImageUpload, sniffImageType } from '../files/routes';
-import { findFile } from '../files/store';
-import { follows, postMentions, posts } from './schema';
+import { readImageUpload, sniffImageType } from '../files/routes';
+import { cleanTopics, insertPost, mentionable, ownMedia } from './publish-store';
 
 export const publishPostRoutes = familyRoutes();
 export const mentionRoutes = familyRoutes();
@@ -25,7 +22,6 @@ export const TOPIC_MAX_UNITS = 12;
 export const MAX_TOPICS = 10;
 export const MAX_MENTIONS = 10;
 export const MAX_IMAGES = 9;
-export const MEDIA_NOT_OURS = '图片或视频须为本人上传的文件';
 
 /** Topics a garden picture may be about; the picture's bytes choose a few of them. */
 export const SUGGESTED_TOPICS = [
@@ -68,22 +64,6 @@ publishPostRoutes.post('/topic-suggestions', async (c) => {
   return ok<{ topics: string[] }>(c, { topics: topicsForDigest(hash.digest()) });
 });
 
-/** Those who follow the user, the mutual follows first, each once. */
-export async function mentionable(db: Queryable, userId: number, keyword = ''): Promise<MentionableUser[]> {
-  const followsBack = sql<number>`EXISTS (SELECT 1 FROM ${follows} AS back WHERE back.follower_id = ${userId} AND back.followee_id = ${users.id})`;
-  const rows = await db
-    .select({ id: users.id, nickname: users.nickname, avatar: users.avatar, mutual: followsBack })
-    .from(follows)
-    .innerJoin(users, eq(users.id, follows.followerId))
-    .where(eq(follows.followeeId, userId))
-    .orderBy(sql`${followsBack} DESC`, follows.createdAt)
-    .all();
-  const wanted = keyword.trim();
-  return rows
-    .filter((row) => !wanted || row.nickname.includes(wanted))
-    .map((row) => ({ id: row.id, nickname: row.nickname, avatar: row.avatar, is_mutual: Boolean(row.mutual) }));
-}
-
 mentionRoutes.get('/mentionable', async (c) => {
   const user = await requireUser(c);
   const { keyword } = readQuery(c, z.object({ keyword: z.string().max(40, '关键词过长').optional() }));
@@ -121,30 +101,6 @@ const createSchema = z.object({
   video: z.object({ url: z.string().max(300), cover_url: z.string().max(300) }).optional(),
 });
 
-/** The stored file an address names, when it is the user's own of the given kind. */
-async function ownMedia(db: Queryable, userId: number, address: string, kind: 'image/' | 'video/'): Promise<string> {
-  let path = '';
-  try {
-    path = new URL(address, 'http://upload.invalid').pathname;
-  } catch {
-    raise(400, MEDIA_NOT_OURS);
-  }
-  if (!path.startsWith(FILE_URL_PREFIX)) raise(400, MEDIA_NOT_OURS);
-  const file = await findFile(db, path.slice(FILE_URL_PREFIX.length));
-  if (!file || file.owner !== `user:${userId}` || !file.type.startsWith(kind)) raise(400, MEDIA_NOT_OURS);
-  return FILE_URL_PREFIX + file.id;
-}
-
-/** Topics as tags hold them: no leading "#", no whitespace; empty ones and repeats dropped. */
-function cleanTopics(list: string[]): string[] {
-  const seen = new Set<string>();
-  for (const raw of list) {
-    const topic = raw.replace(/^#+/, '').replace(/\s+/g, '');
-    if (topic) seen.add(topic);
-  }
-  return [...seen];
-}
-
 publishPostRoutes.post('/', async (c) => {
   const user = await requireUser(c);
   const input = await readJson(c, createSchema);
@@ -161,47 +117,25 @@ publishPostRoutes.post('/', async (c) => {
   const videoUrl = input.video ? await ownMedia(db, user.id, input.video.url, 'video/') : '';
   const videoCoverUrl = input.video ? await ownMedia(db, user.id, input.video.cover_url, 'image/') : '';
   const mentioned = [...new Set(input.mentioned_user_ids)].filter((id) => id !== user.id);
-  if (mentioned.length) {
-    const found = await db.select({ id: users.id }).from(users).where(inArray(users.id, mentioned)).all();
-    if (found.length !== mentioned.length) raise(400, '@ 的用户不存在');
-  }
+  if (mentioned.length && (await findUsers(db, mentioned)).size !== mentioned.length) raise(400, '@ 的用户不存在');
   const status: ModerationStatus = 'pending';
   invalidate(db, 'community');
-  const row = await db
-    .insert(posts)
-    .values({
-      userId: user.id,
-      title,
-      content,
-      topics: cleanTopics(input.topics),
-      visibility: input.visibility,
-      images,
-      thumbImages: images,
-      videoUrl,
-      videoCoverUrl,
-      locationText: input.location?.text.trim() ?? '',
-      status,
-      createdAt: new Date(),
-    })
-    .returning({ id: posts.id })
-    .get();
-  if (mentioned.length) {
-    await db.insert(postMentions).values(mentioned.map((userId, position) => ({ postId: row.id, userId, position })));
-  }
+  const row = await insertPost(db, {
+    userId: user.id,
+    title,
+    content,
+    topics: cleanTopics(input.topics),
+    visibility: input.visibility,
+    images,
+    videoUrl,
+    videoCoverUrl,
+    locationText: input.location?.text.trim() ?? '',
+    status,
+    mentioned,
+  });
   return ok<{ id: number; status: ModerationStatus; message: string }>(c, {
     id: row.id,
     status,
     message: '已提交，审核中',
   });
 });
-
-/** Whom a post mentions, in order (for tests and the staff). */
-export async function mentionsOf(db: Queryable, postId: number): Promise<number[]> {
-  const rows = await db
-    .select({ id: postMentions.userId })
-    .from(postMentions)
-    .where(and(eq(postMentions.postId, postId)))
-    .orderBy(postMentions.position)
-    .all();
-  return rows.map((r) => r.id);
-}
